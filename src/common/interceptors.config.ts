@@ -1,0 +1,87 @@
+// The one response hook: transport failures, and the sign-in and binding codes, handled once
+// before any screen sees the answer.
+import type { HttpAnswer } from '@/common/fetch'
+import { notify } from '@/common/notify'
+import { isPlus, isWx } from '@/common/util'
+import { persist, saveForward } from '@/service/storage'
+import { getAuthUrl, snsLogin } from '@/service/getData'
+import { unifyAuthZor } from '@/service/environment'
+import { maskForLog } from '@/common/logmask'
+import router from '@/router'
+
+export function responseHook(answer: HttpAnswer): void {
+  if (answer.status < 200 || answer.status > 299) {
+    notify.showMsg('服务器出去旅行了')
+    return
+  }
+  if (isPlus()) console.log(JSON.stringify(maskForLog(answer.body)))
+  const body = answer.body
+  const code = Number(body?.code)
+  switch (code) {
+    case 1:
+      return
+    case 20005:
+      saveForward()
+      setTimeout(() => void router.replace('/login'), 1000)
+      return
+    case 20006:
+      saveForward()
+      notify.confirm('该操作需要绑定手机', '提示', '马上去', '算了').then(
+        () => void router.replace('/bindphone'),
+        () => undefined,
+      )
+      return
+    case 20007:
+      saveForward()
+      notify.confirm('该操作需要绑定微信号', '提示', '马上去', '算了').then(bindWechat, () => undefined)
+      if (!isWx() && !isPlus()) {
+        void notify.alertMsg('请微信或者app中打开')
+        setTimeout(() => void router.push('/index'), 1500)
+      }
+      return
+    default:
+      notify.showMsg(body?.msg ? String(body.msg) : '请求数据为空或者有误')
+  }
+}
+
+function bindWechat(): void {
+  if (isWx()) {
+    notify.loading('需要微信登录', true)
+    getAuthUrl({ channel: 'wechat_pub_pay' }).then(
+      (res) => {
+        notify.close()
+        if (Number(res.code) === 1 && typeof res.data === 'string') window.location.replace(res.data)
+      },
+      () => notify.close(),
+    )
+    return
+  }
+  if (isPlus()) {
+    getAuthUrl({ channel: 'app_all' }).then((res) => {
+      if (Number(res.code) !== 1 || typeof res.data !== 'object' || !res.data) return
+      const app = res.data.wechat_app
+      if (!app) return
+      unifyAuthZor('wechat_app', { ...app }).then(
+        (result) => {
+          if (Number(result.code) === 1 && result.userInfo) {
+            getToken({ ...result.userInfo, channel: 'wechat_app_bind', state: app.state })
+          }
+        },
+        (e) => console.log('wechat bind failed', JSON.stringify(e)),
+      )
+    }, () => undefined)
+  }
+}
+
+/** Completes the in-app WeChat binding. */
+export function getToken(record: Record<string, unknown>): void {
+  snsLogin(record).then(
+    (res) => {
+      if (Number(res.code) !== 1) return
+      const data = res.data
+      if (data?.wx_pub_openid) persist.set('wx_pub_openid', String(data.wx_pub_openid))
+      void router.push(Number(data?.is_bind_phone) === 0 ? '/bindphone' : '/index')
+    },
+    () => undefined,
+  )
+}

@@ -1,0 +1,36 @@
+// Toasts and dialogs. The kit shows one toast and one dialog at a time; a new one takes the old one's place.
+import { showToast, showSuccessToast, showFailToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export const notify = {
+  showMsg(text: string): void {
+    showToast({ message: String(text ?? ''), forbidClick: false })
+  },
+  alertMsg(title: string, message?: string): Promise<void> {
+    return showDialog(message === undefined ? { title } : { title, message }).then(() => undefined, () => undefined)
+  },
+  success(text?: string): void {
+    showSuccessToast(text || '成功文案')
+  },
+  error(text?: string): void {
+    showFailToast(text || '失败文案')
+  },
+  loading(text?: string, mask = false): void {
+    showLoadingToast({ message: text || '加载中...', forbidClick: mask, overlay: mask, duration: 0 })
+  },
+  close(): void {
+    closeToast()
+  },
+  /** Resolves on confirm, rejects on cancel. */
+  confirm(message: string, title?: string, confirmText?: string, cancelText?: string): Promise<void> {
+    return showConfirmDialog({
+      message,
+      title,
+      confirmButtonText: confirmText || '确认',
+      cancelButtonText: cancelText || '取消',
+    }).then(() => undefined)
+  },
+}
+
+export type Notify = typeof notify

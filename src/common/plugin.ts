@@ -1,0 +1,28 @@
+// The common plug-in: host flags, image helpers, the SDK object and notify for every screen,
+// and the one response hook.
+import type { App } from 'vue'
+import { isPlus, isWx, zor } from '@/common/util'
+import { notify } from '@/common/notify'
+import { setResponseHook } from '@/common/fetch'
+import { responseHook } from '@/common/interceptors.config'
+import { filters } from '@/common/filter'
+
+/** Host flags, taken once at start. */
+export const PLUS = isPlus()
+export const WX = isWx()
+
+export const commonPlugin = {
+  install(app: App) {
+    setResponseHook(responseHook)
+    Object.assign(app.config.globalProperties, {
+      PLUS,
+      WX,
+      zor,
+      notify,
+      $filters: filters,
+      get wx() {
+        return window.wx
+      },
+    })
+  },
+}

@@ -1,0 +1,45 @@
+import { createRouter, createWebHashHistory, type RouteComponent, type RouteRecordRaw } from 'vue-router'
+import { routeDefs, type RouteDef, type RouteMetaFlags } from './routes'
+
+declare module 'vue-router' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteMeta extends RouteMetaFlags {}
+}
+
+type Loader = () => Promise<RouteComponent>
+// Each screen file is its own chunk, loaded on first visit.
+const screens = import.meta.glob('../view/**/*.vue') as Record<string, Loader>
+
+// Children of the home record give addresses and titles only; the home tab renders its own inner tabs.
+const Empty: RouteComponent = { name: 'EmptyChild', render: () => null }
+
+export function toRecord(def: RouteDef, available: Record<string, Loader> = screens): RouteRecordRaw {
+  const base = { path: def.path, meta: def.meta ?? {}, ...(def.name ? { name: def.name } : {}) }
+  if (def.redirect) return { ...base, redirect: def.redirect } as RouteRecordRaw
+  const children = def.children?.map((c) => toRecord(c, available))
+  if (!def.view) return { ...base, component: Empty, ...(children ? { children } : {}) } as RouteRecordRaw
+  const loader = available['../view/' + def.view + '.vue']
+  if (!loader) {
+    // Not built yet: the address lands on the not-found screen.
+    return { ...base, redirect: (to) => ({ path: '/notfound', query: to.query }) } as RouteRecordRaw
+  }
+  return { ...base, component: loader, ...(children ? { children } : {}) } as RouteRecordRaw
+}
+
+export const routes: RouteRecordRaw[] = routeDefs.map((d) => toRecord(d))
+
+const router = createRouter({
+  history: createWebHashHistory(),
+  routes,
+  scrollBehavior(_to, _from, saved) {
+    return saved ?? { top: 0 }
+  },
+})
+
+router.beforeEach((to) => {
+  const title = to.meta.title
+  if (title) document.title = title
+  return true
+})
+
+export default router

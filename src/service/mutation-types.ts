@@ -1,0 +1,2 @@
+export const SAVE_POSITION = 'SAVE_POSITION'
+export const SET_USER_INFO = 'SET_USER_INFO'

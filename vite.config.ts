@@ -1,0 +1,26 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { vantIconFile } from './build/vant-icon-file'
+
+// Relative base: the same build is served at "/" and at "/webapp/".
+export default defineConfig({
+  base: './',
+  plugins: [
+    vantIconFile(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    outDir: process.env.OUT_DIR || 'dist',
+    target: 'es2019',
+    cssCodeSplit: true,
+    chunkSizeWarningLimit: 600,
+  },
+  server: {
+    proxy: { '/api': `http://127.0.0.1:${process.env.MOCK_PORT || 8601}` },
+  },
+})
