@@ -1,4 +1,4 @@
-import { createRouter, createWebHashHistory, type RouteComponent, type RouteRecordRaw } from 'vue-router'
+import { createRouter, createWebHashHistory, type RouteComponent, type RouteLocation, type RouteRecordRaw } from 'vue-router'
 import { routeDefs, type RouteDef, type RouteMetaFlags } from './routes'
 
 declare module 'vue-router' {
@@ -15,15 +15,15 @@ const Empty: RouteComponent = { name: 'EmptyChild', render: () => null }
 
 export function toRecord(def: RouteDef, available: Record<string, Loader> = screens): RouteRecordRaw {
   const base = { path: def.path, meta: def.meta ?? {}, ...(def.name ? { name: def.name } : {}) }
-  if (def.redirect) return { ...base, redirect: def.redirect } as RouteRecordRaw
+  if (def.redirect) return { ...base, redirect: def.redirect } as unknown as unknown as RouteRecordRaw
   const children = def.children?.map((c) => toRecord(c, available))
-  if (!def.view) return { ...base, component: Empty, ...(children ? { children } : {}) } as RouteRecordRaw
+  if (!def.view) return { ...base, component: Empty, ...(children ? { children } : {}) } as unknown as unknown as RouteRecordRaw
   const loader = available['../view/' + def.view + '.vue']
   if (!loader) {
     // Not built yet: the address lands on the not-found screen.
-    return { ...base, redirect: (to) => ({ path: '/notfound', query: to.query }) } as RouteRecordRaw
+    return { ...base, redirect: (to: RouteLocation) => ({ path: '/notfound', query: to.query }) } as unknown as unknown as RouteRecordRaw
   }
-  return { ...base, component: loader, ...(children ? { children } : {}) } as RouteRecordRaw
+  return { ...base, component: loader, ...(children ? { children } : {}) } as unknown as unknown as RouteRecordRaw
 }
 
 export const routes: RouteRecordRaw[] = routeDefs.map((d) => toRecord(d))
