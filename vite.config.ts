@@ -4,12 +4,14 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFile } from './build/vant-icon-file'
+import { wxSdkLoader } from './build/wx-sdk-loader'
 
 // Relative base: the same build is served at "/" and at "/webapp/".
 export default defineConfig({
   base: './',
   plugins: [
     vantIconFile(),
+    wxSdkLoader(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
@@ -18,6 +20,8 @@ export default defineConfig({
     outDir: process.env.OUT_DIR || 'dist',
     target: 'es2019',
     cssCodeSplit: true,
+    // Read by the bench to size the first load.
+    manifest: true,
     chunkSizeWarningLimit: 600,
   },
   server: {

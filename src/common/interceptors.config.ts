@@ -4,7 +4,7 @@ import type { HttpAnswer } from '@/common/fetch'
 import { notify } from '@/common/notify'
 import { isPlus, isWx } from '@/common/util'
 import { persist, saveForward } from '@/service/storage'
-import { getAuthUrl, snsLogin } from '@/service/getData'
+import { getAuthUrl, snsLogin, type SnsLoginPost } from '@/service/getData'
 import { unifyAuthZor } from '@/service/environment'
 import { maskForLog } from '@/common/logmask'
 import router from '@/router'
@@ -74,7 +74,7 @@ function bindWechat(): void {
 }
 
 /** Completes the in-app WeChat binding. */
-export function getToken(record: Record<string, unknown>): void {
+export function getToken(record: SnsLoginPost): void {
   snsLogin(record).then(
     (res) => {
       if (Number(res.code) !== 1) return

@@ -24,6 +24,144 @@ export interface PlusDevice {
   dial(tel: string, confirm?: boolean): void
 }
 
+/** A failure as the runtime reports it. */
+export interface PlusError {
+  code?: number | string
+  message?: string
+}
+
+/** Payment: the wallets the runtime offers, and one payment through a wallet. */
+export interface PlusPaymentChannel {
+  id: string
+  description?: string
+}
+
+export interface PlusPayment {
+  getChannels(success: (channels: PlusPaymentChannel[]) => void, error?: (e: PlusError) => void): void
+  /** `order` is the wallet's own order object, passed through unchanged. */
+  request(channel: PlusPaymentChannel, order: unknown, success: (result: unknown) => void, error: (e: PlusError) => void): void
+}
+
+/** Social sign-in services. */
+export interface PlusAuthOptions {
+  appid?: string
+  scope?: string
+  state?: string
+}
+
+export interface PlusAuthService {
+  id: string
+  description?: string
+  /** Kept by the service after a sign-in. */
+  authResult?: Record<string, unknown> | null
+  /** Filled by `getUserInfo`. */
+  userInfo?: Record<string, unknown> | null
+  login(success: (event: unknown) => void, error: (e: PlusError) => void, options?: PlusAuthOptions): void
+  getUserInfo(success: (event: unknown) => void, error: (e: PlusError) => void): void
+}
+
+export interface PlusOAuth {
+  getServices(success: (services: PlusAuthService[]) => void, error?: (e: PlusError) => void): void
+}
+
+/** Link sharing. */
+export interface PlusShareMessage {
+  type: 'web'
+  title: string
+  content: string
+  href: string
+  thumbs: string[]
+  extra: { scene: string }
+}
+
+export interface PlusShareService {
+  id: string
+  description?: string
+  authenticated: boolean
+  authorize(success: (event: unknown) => void, error: (e: PlusError) => void): void
+  send(message: PlusShareMessage, success: () => void, error: (e: PlusError) => void): void
+}
+
+export interface PlusShare {
+  getServices(success: (services: PlusShareService[]) => void, error?: (e: PlusError) => void): void
+}
+
+/** Camera, gallery and files. Paths are runtime paths such as "_doc/name.jpg". */
+export interface PlusCameraDevice {
+  captureImage(success: (path: string) => void, error?: (e: PlusError) => void, options?: { filename?: string }): void
+}
+
+export interface PlusCamera {
+  getCamera(index?: number): PlusCameraDevice
+}
+
+export interface PlusGalleryPickOptions {
+  filter: 'image'
+  multiple: boolean
+  maximum: number
+  system?: boolean
+}
+
+export interface PlusGallery {
+  pick(success: (result: { files: string[] }) => void, error?: (e: PlusError) => void, options?: PlusGalleryPickOptions): void
+  save(path: string, success?: (event: unknown) => void, error?: (e: PlusError) => void): void
+}
+
+export interface PlusFileEntry {
+  name: string
+  toLocalURL(): string
+}
+
+export interface PlusIo {
+  resolveLocalFileSystemURL(url: string, success: (entry: PlusFileEntry) => void, error?: (e: PlusError) => void): void
+  /** Runtime path ("_doc/...") to a path of the phone's file system. */
+  convertLocalFileSystemURL(url: string): string
+}
+
+export interface PlusCompressOptions {
+  src: string
+  dst: string
+  overwrite: boolean
+  width: string
+  format: 'jpg'
+  quality: number
+}
+
+export interface PlusZip {
+  compressImage(options: PlusCompressOptions, success: (event: { target: string }) => void, error: (e: PlusError) => void): void
+}
+
+export interface PlusUpload {
+  addFile(path: string, options: { key: string }): boolean
+  addData(key: string, value: string): boolean
+  start(): void
+  /** The answer's text, once completed. */
+  responseText: string
+}
+
+export interface PlusUploader {
+  createUpload(
+    url: string,
+    options: { method: 'POST'; blocksize: number; priority: number },
+    completed: (upload: PlusUpload, status: number) => void,
+  ): PlusUpload
+}
+
+export interface PlusBitmap {
+  loadBase64Data(data: string, success: () => void, error: (e: PlusError) => void): void
+  save(
+    path: string,
+    options: { overwrite: boolean; format: 'jpg'; quality: number },
+    success: (event: { target: string }) => void,
+    error: (e: PlusError) => void,
+  ): void
+  clear(): void
+}
+
+export interface PlusNativeObj {
+  Bitmap: new (id: string) => PlusBitmap
+}
+
 /** The native runtime. Modules beyond these are added where a feature needs them. */
 export interface PlusRuntime {
   navigator: PlusNavigator
@@ -31,14 +169,80 @@ export interface PlusRuntime {
   runtime: PlusRuntimeModule
   os: PlusOs
   device: PlusDevice
+  payment: PlusPayment
+  oauth: PlusOAuth
+  share: PlusShare
+  camera: PlusCamera
+  gallery: PlusGallery
+  io: PlusIo
+  zip: PlusZip
+  uploader: PlusUploader
+  nativeObj: PlusNativeObj
   [module: string]: unknown
+}
+
+/** Callbacks of every SDK call. A cancel reaches `cancel` when given, else `fail`. */
+export interface WxCallbacks<T> {
+  success?: (res: T) => void
+  fail?: (e: unknown) => void
+  cancel?: (e: unknown) => void
+}
+
+/** The signed configuration: the server's record plus the interfaces the page will call. */
+export interface WxConfig {
+  jsApiList: string[]
+  [field: string]: unknown
+}
+
+/** WeChat Pay request; `timestamp` is spelt lower-case here, unlike the server's `timeStamp`. */
+export interface WxPayRequest extends WxCallbacks<unknown> {
+  timestamp: string | number
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
+
+export interface WxChooseImageRequest extends WxCallbacks<{ localIds: string[] }> {
+  count?: number
+  sizeType?: Array<'original' | 'compressed'>
+  sourceType?: Array<'album' | 'camera'>
+}
+
+export interface WxUploadImageRequest extends WxCallbacks<{ serverId: string }> {
+  localId: string
+  /** 1 shows WeChat's own progress display. */
+  isShowProgressTips?: 0 | 1
+}
+
+export interface WxLocalImgDataRequest extends WxCallbacks<{ localData: string }> {
+  localId: string
+}
+
+/** The page's entry in WeChat's share menu (timeline). */
+export interface WxShareTimelineRequest extends WxCallbacks<unknown> {
+  title: string
+  link: string
+  imgUrl: string
+}
+
+/** The page's entry in WeChat's share menu (chat). */
+export interface WxShareAppMessageRequest extends WxShareTimelineRequest {
+  desc: string
+  type?: 'link'
 }
 
 /** WeChat's in-page SDK. */
 export interface WxSdk {
-  config(cfg: Record<string, unknown>): void
+  config(cfg: WxConfig): void
   ready(fn: () => void): void
   error(fn: (e: unknown) => void): void
+  chooseWXPay(req: WxPayRequest): void
+  chooseImage(req: WxChooseImageRequest): void
+  uploadImage(req: WxUploadImageRequest): void
+  getLocalImgData(req: WxLocalImgDataRequest): void
+  onMenuShareTimeline(req: WxShareTimelineRequest): void
+  onMenuShareAppMessage(req: WxShareAppMessageRequest): void
   [api: string]: unknown
 }
 
@@ -52,3 +256,19 @@ declare global {
 
 export const getPlus = (): PlusRuntime | undefined => window.plus
 export const getWx = (): WxSdk | undefined => window.wx
+
+/**
+ * The SDK once its script has run. The host page adds the script (id "wx-sdk") inside WeChat only,
+ * without blocking the page, so early callers wait for its load. Without the script this never settles.
+ */
+export function whenWx(): Promise<WxSdk> {
+  return new Promise((resolve) => {
+    if (window.wx) return resolve(window.wx)
+    const script = document.getElementById('wx-sdk')
+    if (!script) return
+    const done = () => {
+      if (window.wx) resolve(window.wx)
+    }
+    script.addEventListener('load', done, { once: true })
+  })
+}

@@ -1,0 +1,49 @@
+// `npm test`: typecheck, unit tests, browser tests; every step runs, then one closing line
+// "tests: N passed, N failed" from Vitest's and Playwright's JSON reports. Exits non-zero on any failure.
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { resolve } from 'node:path'
+
+const out = resolve('test-results')
+mkdirSync(out, { recursive: true })
+const unitJson = resolve(out, 'vitest.json')
+const e2eJson = resolve(out, 'e2e.json')
+for (const f of [unitJson, e2eJson]) rmSync(f, { force: true })
+
+const bin = (name) => resolve('node_modules/.bin', name)
+const run = (cmd, args, env = {}) =>
+  spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status === 0
+
+const read = (file) => {
+  try {
+    return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null
+  } catch {
+    return null
+  }
+}
+
+let passed = 0
+let failed = 0
+
+const typecheckOk = run('npm', ['run', '--silent', 'typecheck'])
+if (!typecheckOk) failed += 1 // counted as one failure: there is no per-test report
+
+const unitOk = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile=' + unitJson])
+const unit = read(unitJson)
+if (unit) {
+  passed += unit.numPassedTests ?? 0
+  failed += unit.numFailedTests ?? 0
+}
+if (!unitOk && (!unit || !unit.numFailedTests)) failed += 1 // the run broke before or beside its tests
+
+const e2eOk = run(bin('playwright'), ['test'], { E2E_JSON: e2eJson })
+const e2e = read(e2eJson)
+if (e2e?.stats) {
+  passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0)
+  failed += e2e.stats.unexpected ?? 0
+}
+if (!e2eOk && (!e2e?.stats || !e2e.stats.unexpected)) failed += 1
+
+const ok = typecheckOk && unitOk && e2eOk && failed === 0
+console.log(`tests: ${passed} passed, ${failed} failed`)
+process.exit(ok ? 0 : 1)

@@ -1,0 +1,139 @@
+// `npm run bench`: builds the client and prints, as `name: value` lines, what the first load of
+// "/#/index" costs (gzip of the JS and CSS the browser fetches), the largest route chunk, and the
+// median first contentful paint and tab-bar-visible times in headless Chromium at 4× CPU slow-down.
+import { spawnSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Browser } from 'playwright-core'
+import { startMockServer } from '../mock/server'
+import { chromiumArgs, findChromium } from '../e2e/chromium'
+import { userAgents } from '../e2e/hosts'
+
+const RUNS = 5
+const CPU_SLOWDOWN = 4
+const TARGET_JS_KB = 70
+const TARGET_CSS_KB = 30
+const dist = resolve(process.env.BENCH_DIST || 'dist-bench')
+
+const gzipKB = (file: string): number => gzipSync(readFileSync(file)).length / 1024
+const kb = (n: number): string => n.toFixed(2) + ' KB'
+const median = (xs: number[]): number => {
+  const s = xs.slice().sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+function build(): void {
+  const res = spawnSync(resolve('node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, OUT_DIR: dist },
+  })
+  if (res.status !== 0) throw new Error('vite build failed')
+}
+
+const phone = {
+  viewport: { width: 375, height: 667 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+  userAgent: userAgents.browser,
+}
+
+/** Files under dist that a cold load of "/#/index" fetches, until the tab bar shows and the network settles. */
+async function firstLoadFiles(browser: Browser, url: string): Promise<string[]> {
+  const context = await browser.newContext(phone)
+  const page = await context.newPage()
+  const files = new Set<string>()
+  const origin = new URL(url).origin
+  page.on('request', (req) => {
+    const u = new URL(req.url())
+    if (u.origin === origin && /\.(m?js|css)$/.test(u.pathname)) files.add(u.pathname.replace(/^\/(webapp\/)?/, ''))
+  })
+  await page.goto(url + '#/index', { waitUntil: 'networkidle' })
+  await page.locator('[data-test="tabbar"]').waitFor()
+  await context.close()
+  return [...files]
+}
+
+/** One cold load at CPU slow-down: first contentful paint and the tab bar's first visible frame, in ms. */
+async function timedLoad(browser: Browser, url: string): Promise<{ fcp: number; tabbar: number }> {
+  const context = await browser.newContext(phone)
+  // A string, not a function: tsx's helpers would not exist inside the page.
+  await context.addInitScript({
+    content: `(function look() {
+      var el = document.querySelector('[data-test="tabbar"]')
+      // laid out now, painted by the next frame
+      if (el && el.getBoundingClientRect().height > 0) requestAnimationFrame(function () { window.__tabbarAt = performance.now() })
+      else requestAnimationFrame(look)
+    })()`,
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.goto(url + '#/index')
+  await page.waitForFunction(() => (window as unknown as { __tabbarAt?: number }).__tabbarAt !== undefined, null, { timeout: 30_000 })
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30_000 })
+  const times = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+    tabbar: (window as unknown as { __tabbarAt: number }).__tabbarAt,
+  }))
+  await context.close()
+  return times
+}
+
+interface ManifestChunk {
+  file: string
+  src?: string
+  isDynamicEntry?: boolean
+}
+
+function largestRouteChunk(): { name: string; kb: number } {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+  let best = { name: '(none)', kb: 0 }
+  for (const chunk of Object.values(manifest)) {
+    if (!chunk.isDynamicEntry || !chunk.src?.startsWith('src/view/')) continue
+    const size = gzipKB(join(dist, chunk.file))
+    if (size > best.kb) best = { name: chunk.src.slice('src/view/'.length).replace(/\.vue$/, ''), kb: size }
+  }
+  return best
+}
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_NO_BUILD !== '1') build()
+  const server = await startMockServer({ port: 0, host: '127.0.0.1', distDir: dist })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true })
+  try {
+    const files = await firstLoadFiles(browser, server.url)
+    const sum = (ext: RegExp) => files.filter((f) => ext.test(f)).reduce((n, f) => n + gzipKB(join(dist, f)), 0)
+    const js = sum(/\.m?js$/)
+    const css = sum(/\.css$/)
+    const route = largestRouteChunk()
+
+    await timedLoad(browser, server.url) // warm-up: the first Chromium load pays for its own start
+    const runs: { fcp: number; tabbar: number }[] = []
+    for (let i = 0; i < RUNS; i++) runs.push(await timedLoad(browser, server.url))
+
+    const lines: [string, string][] = [
+      ['first-load JS gzip', `${kb(js)} (target ≤ ${TARGET_JS_KB} KB) ${js <= TARGET_JS_KB ? 'ok' : 'OVER'}`],
+      ['first-load CSS gzip', `${kb(css)} (target ≤ ${TARGET_CSS_KB} KB) ${css <= TARGET_CSS_KB ? 'ok' : 'OVER'}`],
+      ['first-load files', String(files.length)],
+      ['largest route chunk', `${route.name} ${kb(route.kb)} gzip`],
+      [`first contentful paint median (${CPU_SLOWDOWN}x CPU, ${RUNS} runs)`, `${Math.round(median(runs.map((r) => r.fcp)))} ms`],
+      [`tab bar visible median (${CPU_SLOWDOWN}x CPU, ${RUNS} runs)`, `${Math.round(median(runs.map((r) => r.tabbar)))} ms`],
+    ]
+    for (const [name, value] of lines) console.log(`${name}: ${value}`)
+    if (process.env.BENCH_VERBOSE === '1') {
+      for (const f of files.sort()) console.log(`  ${f}: ${kb(gzipKB(join(dist, f)))} gzip`)
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})

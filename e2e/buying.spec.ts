@@ -1,0 +1,295 @@
+// The buying road: goods detail → spec choice → order confirmation → checkout → order list.
+import { test, expect, type Page } from './fixtures'
+import { screenExists } from './screens'
+
+const DIST = '13800000002' // distribution member (level 1), default address 4001, coupons 801-803
+const ORDINARY = '13800000001'
+
+async function chooseSpecs(page: Page, picks: string[]): Promise<void> {
+  for (const [group, val] of picks.entries()) {
+    await page.locator(`[data-test="spec-group-${group}"] [data-test="spec-value"]`, { hasText: val }).click()
+  }
+}
+
+const cellValue = (page: Page, name: string) => page.locator(`[data-test="${name}"] .van-cell__value`)
+const toast = (page: Page) => page.locator('.van-toast').filter({ hasText: /\S/ }).last()
+
+/** The body of the last order placed. */
+async function lastOrder(mock: { requests(path?: string): Promise<Record<string, unknown>[]> }) {
+  const sent = await mock.requests('/api/order/unifyorder')
+  return sent[sent.length - 1]
+}
+
+/** Ends the road at the checkout: pays where the host can, then finds the order in the order centre. */
+async function payAndFindOrder(page: Page, host: string, orderNo: string): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`#/pay\\?order_no=${orderNo}$`))
+  if (!screenExists('base/pay')) return
+  await expect(page.getByText(orderNo).first()).toBeVisible()
+  if (host === 'browser') {
+    // WeChat Pay is refused in a plain browser: the offline payment at a store remains.
+    await page.getByText('线下支付').click()
+  }
+  await page.locator('.van-submit-bar__button, [data-test="pay-submit"]').first().click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toBeVisible()
+  if (host === 'browser') {
+    await expect(dialog).toContainText('申请已提交，请尽快完成线下付款')
+    await dialog.getByRole('button', { name: '已付款' }).click()
+    await expect(page).toHaveURL(/#\/orderDetail\?id=\d+$/)
+    await expect(page.locator('[data-test="order-detail"]')).toContainText(orderNo)
+  } else {
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect(page).toHaveURL(/#\/order$/)
+    await page.locator('[data-test="kind-2"]').click().catch(() => undefined)
+    await page.getByRole('tab', { name: '购物订单' }).click()
+    await expect(page.locator('[data-test="order-row"]', { hasText: orderNo }).first()).toBeVisible()
+  }
+}
+
+test.describe('goods detail', () => {
+  test('buys goods by courier: specs, member amounts, address, checkout and the order list', async ({ page, open, signIn, mock, host }) => {
+    await signIn(DIST)
+    await open('/goods/102')
+    await expect(page.locator('[data-test="goods-title"]')).toHaveText('羊毛开衫')
+    await expect(page.locator('[data-test="goods-pictures"]')).toBeVisible()
+    await page.locator('[data-test="buy"]').click()
+    await expect(toast(page)).toHaveText('请选择规格')
+    await chooseSpecs(page, ['米白', 'S'])
+    await page.locator('[data-test="buy"]').click()
+
+    await expect(page).toHaveURL(/#\/goods\/booking\?goods_id=102&goods_list_id=10201$/)
+    await expect(page.locator('[data-test="booking-goods"]')).toContainText('￥323.1')
+    await page.locator('[data-test="channel-express"]').click()
+    await expect(page.locator('[data-test="address"]')).toContainText('收货地址：海南省海口市龙华区滨海大道 88 号')
+    await expect(cellValue(page, 'amount-freight')).toHaveText('+10')
+    await expect(cellValue(page, 'amount-deduction')).toHaveText('-35.9')
+    await expect(cellValue(page, 'amount-pay')).toHaveText('￥333.1')
+    await expect(page.locator('.van-submit-bar__price')).toContainText('333.10')
+    await page.locator('[data-test="remark"] textarea').fill('请用礼盒包装')
+
+    await page.getByRole('button', { name: '提交订单' }).dblclick()
+    await expect(page).toHaveURL(/#\/pay\?order_no=/)
+    const placed = await mock.requests('/api/order/unifyorder')
+    expect(placed).toHaveLength(1)
+    expect(placed[0]).toMatchObject({
+      type: 1, goods_id: 102, order_type: 'goods', freight_money: 10, deduction_money: 35.9, deposit: 0, goods_discount: 0.9,
+      user_address_id: 4001, nums: 1, goods_list_ids: 10201, rent2buy: 0, translate_channel: 'express', coupon_money: 0, desc: '请用礼盒包装',
+    })
+    expect(Number(placed[0].selling_price)).toBeCloseTo(323.1, 6)
+    expect(placed[0]).not.toHaveProperty('spread')
+    const orderNo = new URL(page.url().replace('#/', '')).searchParams.get('order_no')!
+    await payAndFindOrder(page, host, orderNo)
+  })
+
+  test('store pick-up: the store picker round trip keeps the goods, SKU and inviter', async ({ page, open, signIn, mock, host }) => {
+    test.skip(!screenExists('store/index'), 'the store list is not built yet')
+    await signIn(DIST)
+    await open('/goods/103?spread=1004')
+    await chooseSpecs(page, ['雾蓝', 'M', '真丝'])
+    await page.locator('[data-test="buy"]').click()
+    await expect(page).toHaveURL(/goods_id=103&goods_list_id=\d+&spread=1004$/)
+    const skuId = new URL(page.url().replace('#/', '')).searchParams.get('goods_list_id')
+
+    await page.locator('[data-test="channel-ziti"]').click()
+    await expect(page.locator('[data-test="store"] input')).toHaveValue('云杉广场店')
+    await page.locator('[data-test="store"]').click()
+    await expect(page).toHaveURL(/#\/store$/)
+    await page.locator('[data-test="store-row"]', { hasText: '万绿园店' }).click()
+
+    await expect(page).toHaveURL(/#\/goods\/booking$/)
+    await expect(page.locator('[data-test="store"] input')).toHaveValue('万绿园店')
+    await expect(page.locator('[data-test="booking-goods"]')).toContainText('定制衬衫')
+    await expect(cellValue(page, 'amount-freight')).toHaveText('+0')
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await expect(page).toHaveURL(/#\/pay\?order_no=/)
+    expect(await lastOrder(mock)).toMatchObject({
+      goods_id: 103, goods_list_ids: Number(skuId), spread: '1004', store_id: 18, translate_channel: 'ziti',
+    })
+    expect(await lastOrder(mock)).not.toHaveProperty('user_address_id')
+    const orderNo = new URL(page.url().replace('#/', '')).searchParams.get('order_no')!
+    await payAndFindOrder(page, host, orderNo)
+  })
+
+  test('courier: the address picker round trip keeps the goods, SKU and inviter', async ({ page, open, signIn, mock }) => {
+    test.skip(!screenExists('user/address'), 'the address screen is not built yet')
+    await signIn(DIST)
+    await open('/goods/101?spread=1003')
+    await chooseSpecs(page, ['雾蓝'])
+    await page.locator('[data-test="buy"]').click()
+    await page.locator('[data-test="channel-express"]').click()
+    await page.locator('[data-test="address"]').click()
+    await expect(page).toHaveURL(/#\/address$/)
+    await page.locator('.van-address-item', { hasText: '三亚湾路 1 号' }).locator('.van-address-item__name, .van-radio').first().click()
+    await expect(page).toHaveURL(/#\/goods\/booking$/)
+    await expect(page.locator('[data-test="address"]')).toContainText('三亚市天涯区三亚湾路 1 号')
+    await expect(page.locator('[data-test="channel-express"] .van-radio__icon--checked')).toBeVisible()
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await expect(page).toHaveURL(/#\/pay\?order_no=/)
+    expect(await lastOrder(mock)).toMatchObject({ goods_id: 101, goods_list_ids: 10102, spread: '1003', user_address_id: 4002 })
+  })
+
+  test('out of stock, flash sale outside its window, and a changed pick that no SKU has', async ({ page, open, signIn, host }) => {
+    test.skip(host !== 'browser', 'host-independent')
+    await signIn(DIST)
+    await open('/goods/102')
+    await chooseSpecs(page, ['米白', 'M'])
+    await page.locator('[data-test="buy"]').click()
+    await expect(toast(page)).toHaveText('暂时缺货啦')
+
+    await open('/goods/105')
+    await expect(page.locator('[data-test="kill-band"]')).toContainText('抢购价')
+    await chooseSpecs(page, ['米白'])
+    await page.locator('[data-test="buy"]').click()
+    await expect(page.locator('.van-dialog')).toContainText('活动已结束或未开始')
+    await page.locator('.van-dialog__confirm').click()
+
+    await open('/goods/104')
+    await chooseSpecs(page, ['雾蓝'])
+    await page.locator('[data-test="buy"]').click()
+    await expect(page).toHaveURL(/#\/goods\/booking\?goods_id=104&goods_list_id=10402$/)
+    await expect(page.locator('[data-test="booking-goods"]')).toContainText('抢购商品不提供退换货服务')
+    await expect(page.locator('[data-test="return-rule"]')).toContainText('抢购商品不提供退换货服务')
+  })
+
+  test('wish list toggle and the customer-service dialog', async ({ page, open, signIn, host }) => {
+    test.skip(host !== 'browser', 'host-independent')
+    await signIn(DIST)
+    await open('/goods/101')
+    await page.locator('[data-test="favorite"]').click()
+    await expect(toast(page)).toHaveText('加入心愿单成功')
+    await expect(page.locator('[data-test="favorite"] .van-icon-like')).toBeVisible()
+    await page.locator('[data-test="favorite"]').click()
+    await expect(toast(page)).toHaveText('移出心愿单成功')
+    await expect(page.locator('[data-test="favorite"] .van-icon-like-o')).toBeVisible()
+    await page.locator('[data-test="service"]').click()
+    await expect(page.locator('.van-dialog')).toContainText('上班时间9:30-21:00')
+    await expect(page.locator('.van-dialog')).toContainText('客服微信')
+  })
+
+  test('the rich description is shown sanitised', async ({ page, open, mock, host }) => {
+    test.skip(host !== 'browser', 'host-independent')
+    const evil = '<p id="ok">好面料</p><img src="/__mock/img/x.png" onerror="window.__xss=1"><script>window.__xss=2</script><a href="javascript:window.__xss=3">链接</a>'
+    await mock.set('/api/goods', {
+      id: 101, goods_title: '真丝围巾', goods_desc: '', goods_logo: '', goods_image: '', goods_content: evil,
+      minPrice: 129, maxPrice: 129, specOptions: [], list: [], favorite: 0, is_kill: 0,
+    })
+    await open('/goods/101')
+    const rich = page.locator('[data-test="goods-content"]')
+    await expect(rich.locator('#ok')).toHaveText('好面料')
+    expect(await rich.locator('[onerror], script, a[href^="javascript"]').count()).toBe(0)
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
+    await expect(page.locator('[data-test="goods-pictures"]')).toHaveCount(0)
+  })
+
+  test('another goods on the same screen: a related link loads it afresh', async ({ page, open, host }) => {
+    test.skip(host !== 'browser', 'host-independent')
+    await open('/goods/101')
+    await expect(page.locator('[data-test="goods-title"]')).toHaveText('真丝围巾')
+    await page.evaluate(() => (location.hash = '#/goods/103'))
+    await expect(page.locator('[data-test="goods-title"]')).toHaveText('定制衬衫')
+    await expect(page.locator('[data-test^="spec-group-"]')).toHaveCount(3)
+  })
+})
+
+test.describe('share', () => {
+  test('per host: app bridge, WeChat menu, none in a plain browser', async ({ page, open, host, calls }) => {
+    await page.addInitScript(() => localStorage.setItem('store_user_info', JSON.stringify({ id: 1002, nickname: '衣橱主理人' })))
+    await open('/goods/101')
+    await expect(page.locator('[data-test="goods-title"]')).toHaveText('真丝围巾')
+    const bar = page.locator('.van-nav-bar__right')
+    if (host === 'browser') {
+      await expect(bar).toHaveCount(0)
+      return
+    }
+    if (host === 'app') {
+      await expect(bar).toHaveText('分享')
+      await bar.click()
+      await expect.poll(async () => (await calls('plus.share')).length).toBeGreaterThan(0)
+      const sent = (await calls('plus.share')).map((c) => JSON.stringify(c.args)).join()
+      expect(sent).toContain('/#/goods/101?spread=1002')
+      return
+    }
+    await expect(bar).toHaveCount(0)
+    await expect.poll(async () => (await calls('wx.onMenuShareAppMessage')).length).toBeGreaterThan(0)
+    const shares = await page.evaluate(() => (window as unknown as { __fakeWx: { shares: Record<string, { link: string; title: string; desc?: string }> } }).__fakeWx.shares)
+    expect(shares.onMenuShareTimeline).toMatchObject({ title: '真丝围巾' })
+    expect(shares.onMenuShareTimeline.link).toMatch(/\/#\/goods\/101\?spread=1002$/)
+    expect(shares.onMenuShareAppMessage).toMatchObject({ title: '真丝围巾', desc: '真丝围巾的简介', type: 'link' })
+  })
+})
+
+test.describe('order confirmation', () => {
+  test('member price and deduction for each member level', async ({ page, open, signIn, host }) => {
+    test.skip(host !== 'browser', 'the amounts do not depend on the host')
+    const levels = [
+      { phone: ORDINARY, price: '￥129', deduction: '-0', pay: '￥129' },
+      { phone: DIST, price: '￥116.1', deduction: '-12.9', pay: '￥116.1' },
+      { phone: '13800000003', price: '￥116.1', deduction: '-12.9', pay: '￥116.1' },
+      { phone: '13800000004', price: '￥116.1', deduction: '-12.9', pay: '￥116.1' },
+    ]
+    for (const l of levels) {
+      await signIn(l.phone)
+      await open('/goods/booking?goods_id=101&goods_list_id=10101')
+      await page.reload()
+      await expect(page.locator('[data-test="unit-price"]')).toContainText(l.price)
+      await expect(cellValue(page, 'amount-deduction')).toHaveText(l.deduction)
+      await expect(cellValue(page, 'amount-pay')).toHaveText(l.pay)
+    }
+  })
+
+  test('coupons: a fixed one is taken off, one above its threshold cannot be chosen', async ({ page, open, signIn, mock, host }) => {
+    test.skip(host !== 'browser', 'host-independent')
+    await signIn(DIST)
+    await open('/goods/booking?goods_id=102&goods_list_id=10201')
+    await page.locator('[data-test="channel-ziti"]').click()
+    await page.locator('[data-test="coupon-cell"]').click()
+    const list = page.locator('.van-coupon-list')
+    await expect(list.locator('.van-coupon')).toHaveCount(3)
+    await list.locator('.van-coupon', { hasText: '满1000减200' }).click()
+    await expect(toast(page)).toBeVisible()
+    await list.locator('.van-coupon', { hasText: '满100减20' }).click()
+    await expect(list).toBeHidden()
+    await expect(cellValue(page, 'amount-coupon')).toHaveText('-20')
+    await expect(cellValue(page, 'amount-pay')).toHaveText('￥303.1') // 359 − 35.9 − 20
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await expect(page).toHaveURL(/#\/pay\?order_no=/)
+    expect(await lastOrder(mock)).toMatchObject({ coupon_money: 20, coupon_id: 1, coupon_list_id: 801 })
+  })
+
+  test('a package: deposit added, no delivery and no coupons', async ({ page, open, signIn, mock, host }) => {
+    test.skip(host !== 'browser', 'host-independent')
+    await signIn(DIST)
+    await open('/goods/booking?goods_id=12&goods_list_id=1201')
+    await expect(page.locator('.van-nav-bar__title')).toHaveText('月卡-月卡')
+    await expect(page.locator('[data-test="channels"]')).toHaveCount(0)
+    await expect(page.locator('[data-test="coupon-cell"]')).toHaveCount(0)
+    await expect(cellValue(page, 'amount-deposit')).toHaveText('+200')
+    await expect(cellValue(page, 'amount-pay')).toHaveText('￥499')
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await expect(page).toHaveURL(/#\/pay\?order_no=/)
+    const body = await lastOrder(mock)
+    expect(body).toMatchObject({ order_type: 'card', goods_list_id: 1201, number: 1, deposit: 200, freight_money: 0 })
+    expect(body).not.toHaveProperty('translate_channel')
+  })
+
+  test('missing ids: "参数缺失" and back', async ({ page, open, host }) => {
+    test.skip(host !== 'browser', 'host-independent')
+    await open('/goods/101')
+    await expect(page.locator('[data-test="goods-title"]')).toHaveText('真丝围巾')
+    await page.evaluate(() => (location.hash = '#/goods/booking?goods_id=101'))
+    await expect(toast(page)).toHaveText('参数缺失')
+    await expect(page).toHaveURL(/#\/goods\/101$/)
+  })
+
+  test('a refused order: "下单失败" and the member stays', async ({ page, open, signIn, mock, host }) => {
+    test.skip(host !== 'browser', 'host-independent')
+    await signIn(DIST)
+    await mock.fail({ path: '/api/order/unifyorder', code: 0, msg: '库存不足' })
+    await open('/goods/booking?goods_id=101&goods_list_id=10101')
+    await page.locator('[data-test="channel-ziti"]').click()
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await expect(page.locator('.van-dialog')).toContainText('下单失败')
+    await expect(page.locator('.van-dialog')).toContainText('库存不足')
+    await expect(page).toHaveURL(/#\/goods\/booking/)
+  })
+})

@@ -1,0 +1,31 @@
+// What the sign-in and binding screens share: storing the member's profile and the return to `forward`.
+import { getUser } from '@/service/getData'
+import { readForward } from '@/service/storage'
+import { useMainStore } from '@/service/store'
+
+/**
+ * Asks for the member's full record and stores it as the profile. Resolves true when it was
+ * answered (any code), false on a transport failure; never rejects.
+ */
+export function refreshStoredProfile(): Promise<boolean> {
+  const store = useMainStore()
+  return getUser({ action: 'ext' }).then(
+    (res) => {
+      if (Number(res.code) === 1) store.SET_USER_INFO(res.data)
+      return true
+    },
+    () => false,
+  )
+}
+
+/**
+ * Leaves for the saved return address when there is a usable one (it never contains "login").
+ * `replace` swaps the current history entry, `assign` adds one. Returns false when there is none.
+ */
+export function goForward(how: 'replace' | 'assign'): boolean {
+  const forward = readForward()
+  if (!forward) return false
+  if (how === 'replace') window.location.replace(forward)
+  else window.location.assign(forward)
+  return true
+}

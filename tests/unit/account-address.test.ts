@@ -1,0 +1,89 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { areaList } from '@vant/area-data'
+import { addressLine, areaCodeOf, fromForm, syncSelected, toForm, writeSelected, type BookAddress } from '@/view/user/components/addressBook'
+import { frameSrc } from '@/view/base/components/frameSrc'
+import { transient } from '@/service/storage'
+
+const HOME: BookAddress = {
+  id: 11,
+  name: '林小栖',
+  tel: '13800138000',
+  province: '海南省',
+  city: '海口市',
+  county: '龙华区',
+  address_detail: '滨海大道 8 号',
+  address: '',
+  is_default: 1,
+}
+
+describe('address book helpers', () => {
+  it.each([
+    [{ province: '海南省', city: '海口市', county: '龙华区' }, '460106'],
+    [{ province: '北京市', city: '北京市', county: '朝阳区' }, '110105'],
+    // a county name that exists in another city is matched inside the chosen city only
+    [{ province: '吉林省', city: '吉林市', county: '朝阳区' }, '220200'],
+    [{ province: '海南省', city: '', county: '' }, '460000'],
+    [{ province: '火星', city: '海口市', county: '龙华区' }, ''],
+  ])('area code of %j is %s', (a, code) => {
+    expect(areaCodeOf(areaList, a)).toBe(code)
+  })
+
+  it('the line shows `address` only when there is no detail', () => {
+    expect(addressLine(HOME)).toBe('海南省海口市龙华区滨海大道 8 号')
+    expect(addressLine({ ...HOME, address_detail: '', address: '国贸路' })).toBe('海南省海口市龙华区国贸路')
+  })
+
+  it('a stored address round-trips through the form', () => {
+    const form = toForm(areaList, HOME)
+    expect(form).toMatchObject({ areaCode: '460106', addressDetail: '滨海大道 8 号', isDefault: true })
+    expect(fromForm({ ...form, name: ' 林小栖 ' })).toEqual({
+      name: '林小栖',
+      tel: '13800138000',
+      province: '海南省',
+      city: '海口市',
+      county: '龙华区',
+      address_detail: '滨海大道 8 号',
+    })
+  })
+})
+
+describe('the chosen address follows the book', () => {
+  beforeEach(() => sessionStorage.clear())
+
+  it('is written with exactly the shared fields', () => {
+    writeSelected(HOME)
+    expect(transient.getJSON('select_address')).toEqual({
+      id: 11, name: '林小栖', tel: '13800138000', province: '海南省', city: '海口市', county: '龙华区',
+      address_detail: '滨海大道 8 号', address: '',
+    })
+  })
+
+  it('takes the edited record, and is dropped when removed from the book', () => {
+    writeSelected(HOME)
+    syncSelected([{ ...HOME, name: '林大栖', address_detail: '国兴大道 1 号' }])
+    expect(transient.getJSON<BookAddress>('select_address')).toMatchObject({ name: '林大栖', address_detail: '国兴大道 1 号' })
+    syncSelected([{ ...HOME, id: 12 }])
+    expect(transient.get('select_address')).toBeNull()
+  })
+
+  it('leaves nothing behind when nothing was chosen', () => {
+    syncSelected([HOME])
+    expect(transient.get('select_address')).toBeNull()
+  })
+})
+
+describe('framed page address', () => {
+  it.each([
+    ['https://apis.map.qq.com/uri/v1/marker?marker=coord:20,110', 'https://apis.map.qq.com/uri/v1/marker?marker=coord:20,110'],
+    ['http://example.com/a', 'http://example.com/a'],
+    ['javascript:alert(1)', ''],
+    [' JavaScript:alert(1)', ''],
+    ['data:text/html,<script>alert(1)</script>', ''],
+    ['//evil.example/x', ''],
+    ['/#/user', ''],
+    [undefined, ''],
+    [['https://a.example'], ''],
+  ])('%j frames %j', (url, src) => {
+    expect(frameSrc(url)).toBe(src)
+  })
+})

@@ -1,0 +1,105 @@
+// The ad carousel and the quick menu, with the ad request and the router stubbed.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
+import { Lazyload } from 'vant'
+
+const api = vi.hoisted(() => ({ ad: vi.fn() }))
+const nav = vi.hoisted(() => ({ push: vi.fn() }))
+vi.mock('@/service/getData', () => api)
+vi.mock('vue-router', () => ({ useRouter: () => ({ push: nav.push }), RouterLink: {} }))
+
+import ZorAd from '@/components/ad/index.vue'
+import ZorQuick from '@/components/quick/index.vue'
+
+const ads = [
+  { type: 'category', image_url: '101', image_src: '/a.png' },
+  { type: 'goods', image_url: '7', image_src: '/b.png' },
+  { type: 'page', image_url: 'title=会员权益&name=insider', image_src: '/c.png' },
+  { type: 'link', image_url: 'https://example.test/x?a=1', image_src: '/d.png' },
+  { type: 'link', image_url: 'javascript:alert(1)', image_src: '/e.png' },
+  { type: 'link', image_url: 'weixin://dl/business', image_src: '/f.png' },
+  { type: '', image_url: '9', image_src: '/g.png' },
+  { type: 'goods', image_url: '', image_src: '/h.png' },
+  { type: 'video', image_url: '9', image_src: '/i.png' },
+]
+
+function mountAd(props: Record<string, unknown> = { pid: 1 }) {
+  return mount(ZorAd, { props: props as { pid: number }, global: { plugins: [[Lazyload, { lazyComponent: true }]] } })
+}
+
+beforeEach(() => {
+  api.ad.mockReset()
+  nav.push.mockReset()
+  api.ad.mockResolvedValue({ code: 1, msg: '', data: { lists: ads } })
+})
+
+describe('ZorAd', () => {
+  it('asks its place once and shows one slide per ad, turning every 3000 ms at the caller’s height', async () => {
+    const w = mountAd({ pid: 2, height: 200 })
+    await flushPromises()
+    expect(api.ad).toHaveBeenCalledTimes(1)
+    expect(api.ad).toHaveBeenCalledWith({ pid: 2 })
+    expect(w.findAll('[data-test^="ad-item-"]')).toHaveLength(ads.length)
+    expect(w.findComponent({ name: 'van-swipe' }).props('autoplay')).toBe(3000)
+    expect((w.find('[data-test="zor-ad"]').element as HTMLElement).style.height).toBe('200px')
+  })
+
+  it.each([
+    [0, '/category/101'],
+    [1, '/goods/7'],
+    [2, '/page?title=会员权益&name=insider'],
+  ])('slide %i opens %s on the history', async (i, path) => {
+    const w = mountAd()
+    await flushPromises()
+    await w.find(`[data-test="ad-item-${i}"]`).trigger('click')
+    expect(nav.push).toHaveBeenCalledWith(path)
+  })
+
+  it.each([
+    [3, 'https://example.test/x?a=1'],
+    [4, null],
+    [5, null],
+    [6, null],
+    [7, null],
+    [8, null],
+  ])('slide %i loads %s as the page address (web addresses only)', async (i, target) => {
+    const loc = { href: 'http://client.test/#/index' }
+    const real = window.location
+    Object.defineProperty(window, 'location', { value: loc, configurable: true })
+    try {
+      const w = mountAd()
+      await flushPromises()
+      await w.find(`[data-test="ad-item-${i}"]`).trigger('click')
+      expect(loc.href).toBe(target ?? 'http://client.test/#/index')
+      if (i !== 3) expect(nav.push).not.toHaveBeenCalled()
+    } finally {
+      Object.defineProperty(window, 'location', { value: real, configurable: true })
+    }
+  })
+
+  it.each([
+    ['another code', () => Promise.resolve({ code: 0, msg: '无广告', data: null })],
+    ['a failed request', () => Promise.reject({ status: 500, body: null })],
+  ])('stays without slides after %s', async (_n, answer) => {
+    api.ad.mockImplementation(answer)
+    const w = mountAd()
+    await flushPromises()
+    expect(w.findAll('[data-test^="ad-item-"]')).toHaveLength(0)
+  })
+})
+
+describe('zorQuick', () => {
+  it('opens and closes its three links with the home icon', async () => {
+    const w = mount(ZorQuick, { global: { stubs: { RouterLink: RouterLinkStub } } })
+    expect(w.find('[data-test="quick-menu"]').exists()).toBe(false)
+    await w.find('[data-test="quick-toggle"]').trigger('click')
+    const links = w.findAllComponents(RouterLinkStub)
+    expect(links.map((l) => [l.text(), l.props('to')])).toEqual([
+      ['返回首页', '/index'],
+      ['我的衣袋', '/sark'],
+      ['个人中心', '/user'],
+    ])
+    await w.find('[data-test="quick-toggle"]').trigger('click')
+    expect(w.find('[data-test="quick-menu"]').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,351 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import { createPinia } from 'pinia'
+
+const host = vi.hoisted(() => ({ PLUS: false }))
+vi.mock('@/common/plugin', () => ({
+  get PLUS() {
+    return host.PLUS
+  },
+  WX: false,
+}))
+vi.mock('@/service/getData', () => ({ order: vi.fn(), purchaser: vi.fn() }))
+
+import * as api from '@/service/getData'
+import { notify } from '@/common/notify'
+import { serviceTel } from '@/env'
+import OrderDetail from '@/view/order/detail.vue'
+import OrderScore from '@/view/order/score.vue'
+import OrderCentre from '@/view/order/index.vue'
+
+const orderApi = vi.mocked(api.order)
+const purchaser = vi.mocked(api.purchaser)
+const ok = <T>(data: T) => Promise.resolve({ code: 1, msg: '', data }) as never
+const Blank = defineComponent({ render: () => null })
+
+async function mountAt(path: string) {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/orderDetail', name: 'orderDetail', component: OrderDetail, meta: { title: '订单详情' } },
+      { path: '/orderScore', name: 'orderScore', component: OrderScore, meta: { title: '订单评价' } },
+      { path: '/order', name: 'order', component: OrderCentre, meta: { title: '订单中心' } },
+      { path: '/:other(.*)*', component: Blank },
+    ],
+  })
+  await router.push(path)
+  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), {
+    global: { plugins: [router, createPinia()], directives: { lazy: {} } },
+    attachTo: document.body,
+  })
+  await flushPromises()
+  const has = (t: string) => wrapper.find(`[data-test="${t}"]`).exists()
+  return { wrapper, router, has }
+}
+
+const line = (extra: Record<string, unknown> = {}) => ({
+  goods_id: 301, goods_list_id: 30101, erp_sn: 'ERP1', goods_title: '连衣裙', goods_logo: '/l.png', price: 899, ...extra,
+})
+function anOrder(extra: Record<string, unknown> = {}) {
+  return {
+    id: 5101, order_no: 'QS5101', order_type: 'goods', status: 0, status_text: '待付款', create_at: '2026-12-01 10:00',
+    pay_money: 369, total_money: 369, deposit: 0, pay_type: '', pay_no: '', pay_at: '', extra: '',
+    goods: [line({ num: 1, price: 359 })], express: { id: 7101, channel: 2, name: '张三', tel: '138', province: '海南省', city: '海口市', area: '龙华区', address: '滨海大道' },
+    ...extra,
+  }
+}
+
+beforeEach(() => {
+  host.PLUS = false
+  orderApi.mockReset()
+  purchaser.mockReset()
+  vi.spyOn(notify, 'success').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+  delete window.plus
+})
+
+describe('order detail', () => {
+  const open = async (o: Record<string, unknown>) => {
+    orderApi.mockImplementation(() => ok(o))
+    return mountAt('/orderDetail?id=' + o.id)
+  }
+
+  it.each([
+    ['unpaid, online', { status: 0, pay_type: '' }, true],
+    ['unpaid, offline at a store', { status: 0, pay_type: 'pos' }, false],
+    ['unpaid rent order', { status: 0, order_type: 'rent' }, true],
+    ['paid', { status: 1, pay_type: 'wx_app' }, false],
+  ])('%s: "立即支付" %s', async (_n, extra, pay) => {
+    const s = await open(anOrder(extra))
+    expect(orderApi).toHaveBeenCalledWith({ id: '5101' })
+    expect(s.has('pay')).toBe(pay)
+    expect(s.has('contact')).toBe(true)
+  })
+
+  it('"立即支付" opens the checkout with the order number', async () => {
+    const s = await open(anOrder())
+    await s.wrapper.find('[data-test="pay"]').trigger('click')
+    await flushPromises()
+    expect(s.router.currentRoute.value.fullPath).toBe('/pay?order_no=QS5101')
+  })
+
+  it.each([
+    ['goods', {}, { amounts: true, quantity: true, payment: true }],
+    ['card', { order_type: 'card' }, { amounts: true, quantity: false, payment: true }],
+    ['hi', { order_type: 'hi' }, { amounts: true, quantity: false, payment: true }],
+    ['rent', { order_type: 'rent' }, { amounts: false, quantity: false, payment: false }],
+  ])('a %s order shows its blocks', async (_n, extra, want) => {
+    const s = await open(anOrder(extra))
+    expect(s.has('amounts')).toBe(want.amounts)
+    expect(s.has('quantity')).toBe(want.quantity)
+    expect(s.has('payment')).toBe(want.payment)
+  })
+
+  it('a goods order: quantity and unit price from its line, coupon 0 when absent, remark "无"', async () => {
+    const s = await open(anOrder())
+    expect(s.wrapper.find('[data-test="quantity"]').text()).toContain('1件')
+    expect(s.wrapper.find('[data-test="unit-price"]').text()).toContain('￥359')
+    expect(s.wrapper.find('[data-test="amounts"]').text()).toContain('优惠券抵扣￥0')
+    expect(s.wrapper.find('[data-test="remark"]').text()).toContain('无')
+  })
+
+  it.each([
+    ['goods in status 1', { status: 1 }, null],
+    ['goods in status 2, courier', { status: 2 }, '海南省海口市龙华区滨海大道'],
+    ['goods in status 2, picked up', { status: 2, express: { id: 1, channel: 3 } }, '自提订单无物流信息'],
+    ['card in status 2', { status: 2, order_type: 'card' }, null],
+    ['rent without a delivery record', { status: 3, order_type: 'rent', express: undefined }, null],
+  ])('delivery block: %s', async (_n, extra, text) => {
+    const s = await open(anOrder(extra))
+    expect(s.has('delivery')).toBe(text !== null)
+    if (text) expect(s.wrapper.find('[data-test="delivery"]').text()).toContain(text)
+  })
+
+  it.each([
+    [-1, 'is-red'],
+    [0, 'is-red'],
+    [1, 'is-green'],
+  ])('status %s shows its text %s', async (status, cls) => {
+    const s = await open(anOrder({ status }))
+    expect(s.wrapper.find('[data-test="status-text"]').classes()).toContain(cls)
+  })
+
+  it('a rent order on loan offers the keep price for lines that have one, and opens rent-to-buy', async () => {
+    const lines = [line({ lowprice: 199 }), line({ goods_id: 302, lowprice: 0 }), line({ goods_id: 303, lowprice: '' })]
+    const s = await open(anOrder({ order_type: 'rent', status: 3, goods: lines }))
+    const keep = s.wrapper.findAll('[data-test="keep"]')
+    expect(keep).toHaveLength(1)
+    expect(s.wrapper.findAll('[data-test="order-line"]')[0].text()).toContain('收藏价:￥199')
+    await keep[0].trigger('click')
+    await flushPromises()
+    expect(s.router.currentRoute.value.fullPath).toBe('/rent/buy?goods_id=301&goods_list_id=30101&erp_sn=ERP1')
+  })
+
+  it('a finished rent order offers no keep price', async () => {
+    const s = await open(anOrder({ order_type: 'rent', status: 8, goods: [line({ lowprice: 199 })] }))
+    expect(s.has('keep')).toBe(false)
+  })
+
+  it('an answer without an id, or a refused one, keeps the screen blank', async () => {
+    orderApi.mockImplementation(() => ok({ status: 0 }))
+    const s = await mountAt('/orderDetail?id=1')
+    expect(s.wrapper.html()).not.toContain('van-nav-bar')
+  })
+
+  it('calls service: a tel: link outside the app', async () => {
+    const s = await open(anOrder({ status: 1 }))
+    const a = s.wrapper.find('[data-test="contact"]')
+    expect(a.element.tagName).toBe('A')
+    expect(a.attributes('href')).toBe('tel:' + serviceTel)
+  })
+
+  it('calls service in the app: confirm first, then the runtime dials; "取消" dials nothing', async () => {
+    host.PLUS = true
+    const dial = vi.fn()
+    window.plus = { device: { dial } } as never
+    const confirm = vi.spyOn(notify, 'confirm')
+    confirm.mockRejectedValueOnce(undefined).mockResolvedValueOnce(undefined)
+    const s = await open(anOrder({ status: 1 }))
+    await s.wrapper.find('[data-test="contact"]').trigger('click')
+    await flushPromises()
+    expect(confirm).toHaveBeenCalledWith('客服电话', serviceTel, '拨打', '取消')
+    expect(dial).not.toHaveBeenCalled()
+    await s.wrapper.find('[data-test="contact"]').trigger('click')
+    await flushPromises()
+    expect(dial).toHaveBeenCalledWith(serviceTel, false)
+  })
+})
+
+describe('order evaluation', () => {
+  const LINE = { thumb: '/t.png', title: '羊毛开衫', price: 359, score_id: '', score: '' }
+
+  it('without a star: "请选择评分哦" and nothing sent; with one: sent, then the user centre', async () => {
+    purchaser.mockImplementation(() => ok(LINE))
+    const alert = vi.spyOn(notify, 'alertMsg').mockImplementation(() => Promise.resolve())
+    const s = await mountAt('/orderScore?id=90001')
+    expect(purchaser).toHaveBeenCalledWith({ id: '90001' })
+    await s.wrapper.find('[data-test="send"]').trigger('click')
+    expect(alert).toHaveBeenCalledWith('请选择评分哦')
+    expect(orderApi).not.toHaveBeenCalled()
+
+    let resolve!: (v: unknown) => void
+    orderApi.mockImplementation((() => new Promise((r) => (resolve = r))) as never)
+    s.wrapper.findComponent({ name: 'van-rate' }).vm.$emit('update:modelValue', 4)
+    await s.wrapper.find('[data-test="send"]').trigger('click')
+    await s.wrapper.find('[data-test="send"]').trigger('click')
+    expect(orderApi).toHaveBeenCalledTimes(1)
+    expect(orderApi).toHaveBeenCalledWith({ action: 'score', star: 4, purchaserId: '90001', content: '' })
+    resolve({ code: 1, msg: '', data: null })
+    await flushPromises()
+    expect(notify.success).toHaveBeenCalledWith('评价成功')
+    expect(s.router.currentRoute.value.path).toBe('/user')
+  })
+
+  it('a refused rating leaves the form to send again', async () => {
+    purchaser.mockImplementation(() => ok(LINE))
+    orderApi.mockImplementation(() => Promise.resolve({ code: 0, msg: 'no', data: null }) as never)
+    const s = await mountAt('/orderScore?id=1')
+    s.wrapper.findComponent({ name: 'van-rate' }).vm.$emit('update:modelValue', 2)
+    await s.wrapper.find('textarea').setValue('好看')
+    await s.wrapper.find('[data-test="send"]').trigger('click')
+    await flushPromises()
+    await s.wrapper.find('[data-test="send"]').trigger('click')
+    await flushPromises()
+    expect(orderApi).toHaveBeenCalledTimes(2)
+    expect(orderApi).toHaveBeenLastCalledWith({ action: 'score', star: 2, purchaserId: '1', content: '好看' })
+    expect(s.router.currentRoute.value.path).toBe('/orderScore')
+  })
+
+  it('a rated line shows its stars and text, read only, with no button', async () => {
+    purchaser.mockImplementation(() => ok({ ...LINE, score_id: 7, score: { star: 3, content: '很好' } }))
+    const s = await mountAt('/orderScore?id=1')
+    const rate = s.wrapper.findComponent({ name: 'van-rate' })
+    expect(rate.props('modelValue')).toBe(3)
+    expect(rate.props('readonly')).toBe(true)
+    expect(s.wrapper.find('[data-test="score-text"]').text()).toBe('很好')
+    expect(s.has('send')).toBe(false)
+  })
+})
+
+describe('order centre', () => {
+  type Row = { id: number; order_no: string; status: number; status_text: string; list?: unknown[] }
+  const rows = (from: number, n: number, status = 3): Row[] =>
+    Array.from({ length: n }, (_, i) => ({ id: from + i, order_no: 'QS' + (from + i), status, status_text: 's', list: [line()] }))
+  const page = (data: Row[], current: number, last: number) => ok({ data, total: 0, current_page: current, last_page: last })
+  const lists = (w: ReturnType<typeof mount>) => w.findAllComponents({ name: 'van-list' })
+  const listBodies = () => orderApi.mock.calls.map((c) => c[0] as Record<string, unknown>).filter((b) => 'paginate' in b)
+
+  it.each([
+    ['', 'rent'],
+    ['?tab=2', 'goods'],
+    ['?tab=1', 'card,hi'],
+    ['?tab=3', 'rent'],
+  ])('"/order%s" opens %s with "全部" (no status sent)', async (q, type) => {
+    orderApi.mockImplementation(() => page([], 1, 1))
+    const s = await mountAt('/order' + q)
+    lists(s.wrapper)[0].vm.$emit('load')
+    await flushPromises()
+    expect(listBodies()[0]).toEqual({ paginate: 1, size: 20, page: 1, order_type: type, order: 'id desc', status: undefined })
+  })
+
+  it('changing kind returns to "全部"; filters go as texts for rent and numbers otherwise', async () => {
+    orderApi.mockImplementation(() => page([], 1, 1))
+    const s = await mountAt('/order')
+    const kindTabs = s.wrapper.findComponent({ name: 'van-tabs' })
+    const statusTabs = () => s.wrapper.findAllComponents({ name: 'van-tabs' }).filter((t) => t.classes('order-centre__status'))
+    statusTabs()[0].vm.$emit('update:active', 4) // 回收中
+    await flushPromises()
+    const visible = () => lists(s.wrapper)[lists(s.wrapper).length - 1]
+    visible().vm.$emit('load')
+    await flushPromises()
+    expect(listBodies()[listBodies().length - 1]).toMatchObject({ order_type: 'rent', status: '6,7' })
+
+    kindTabs.vm.$emit('update:active', 1)
+    await flushPromises()
+    expect(statusTabs()[1].props('active')).toBe(0)
+    statusTabs()[1].vm.$emit('update:active', 1) // 待付款
+    await flushPromises()
+    visible().vm.$emit('load')
+    await flushPromises()
+    expect(listBodies()[listBodies().length - 1]).toMatchObject({ order_type: 'card,hi', status: 0 })
+  })
+
+  it('45 orders come as 20, 20 and 5; the third page ends the list', async () => {
+    orderApi.mockImplementation(((b: { page: number }) =>
+      page(rows(b.page * 100, b.page < 3 ? 20 : 5), b.page, 3)) as never)
+    const s = await mountAt('/order')
+    const list = lists(s.wrapper)[0]
+    for (let i = 0; i < 4; i++) {
+      list.vm.$emit('load')
+      await flushPromises()
+    }
+    expect(listBodies().map((b) => b.page)).toEqual([1, 2, 3])
+    expect(s.wrapper.findAll('[data-test="order-row"]')).toHaveLength(45)
+    expect(list.props('finished')).toBe(true)
+  })
+
+  it('rent rows: buttons by status; "唯一编号" only with a number; the buttons never open the detail', async () => {
+    const data = [
+      { ...rows(1, 1, 2)[0], list: [line({ erp_sn: '' })] },
+      rows(2, 1, 3)[0],
+      rows(3, 1, 8)[0],
+    ]
+    orderApi.mockImplementation(() => page(data, 1, 1))
+    const s = await mountAt('/order')
+    lists(s.wrapper)[0].vm.$emit('load')
+    await flushPromises()
+    const r = s.wrapper.findAll('[data-test="order-row"]')
+    expect(r.map((x) => [x.find('[data-test="confirm-receipt"]').exists(), x.find('[data-test="recovery"]').exists()])).toEqual([
+      [true, false],
+      [false, true],
+      [false, false],
+    ])
+    expect(r[0].find('[data-test="erp-sn"]').exists()).toBe(false)
+    expect(r[1].find('[data-test="erp-sn"]').text()).toBe('唯一编号:ERP1')
+    await r[1].find('[data-test="recovery"]').trigger('click')
+    await flushPromises()
+    expect(s.router.currentRoute.value.fullPath).toBe('/back?order_id=2')
+  })
+
+  it('a row opens its detail', async () => {
+    orderApi.mockImplementation(() => page(rows(7, 1, 8), 1, 1))
+    const s = await mountAt('/order?tab=2')
+    lists(s.wrapper)[0].vm.$emit('load')
+    await flushPromises()
+    await s.wrapper.find('[data-test="order-row"]').trigger('click')
+    await flushPromises()
+    expect(s.router.currentRoute.value.fullPath).toBe('/orderDetail?id=7')
+  })
+
+  it('confirming receipt asks first, then reloads the list from page 1', async () => {
+    orderApi.mockImplementation(((b: Record<string, unknown>) => {
+      if (b.action === 'confirm_delivery') return ok(null)
+      return page(rows(Number(b.page) * 100, 20, 2), Number(b.page), 3)
+    }) as never)
+    const confirm = vi.spyOn(notify, 'confirm').mockRejectedValueOnce(undefined).mockResolvedValue(undefined)
+    const s = await mountAt('/order')
+    lists(s.wrapper)[0].vm.$emit('load')
+    await flushPromises()
+    const button = () => s.wrapper.find('[data-test="confirm-receipt"]')
+    await button().trigger('click')
+    await flushPromises()
+    expect(confirm).toHaveBeenCalledWith('是否确认收货?')
+    expect(orderApi.mock.calls.some((c) => (c[0] as Record<string, unknown>).action)).toBe(false)
+    await button().trigger('click')
+    await flushPromises()
+    expect(orderApi).toHaveBeenCalledWith({ action: 'confirm_delivery', order_id: 100 })
+    expect(notify.success).toHaveBeenCalledWith('收货成功')
+    // the list reads on by itself while its end is in view; after the confirmation it starts at page 1
+    const calls = orderApi.mock.calls.map((c) => c[0] as Record<string, unknown>)
+    const at = calls.findIndex((b) => b.action === 'confirm_delivery')
+    expect(calls.slice(0, at).map((b) => b.page)).toEqual([1, 2, 3])
+    expect(calls[at + 1]).toMatchObject({ paginate: 1, page: 1 })
+    expect(s.wrapper.findAll('[data-test="order-row"]')).toHaveLength(60)
+    expect(s.router.currentRoute.value.path).toBe('/order')
+  })
+})

@@ -1,0 +1,136 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createPager, isListEnd, type EndRule } from '@/common/paging'
+import type { Paginator, ResponseBody } from '@/common/fetch'
+
+const pageOf = (rows: number, p: Partial<Paginator<number>> = {}): Paginator<number> => ({
+  data: Array.from({ length: rows }, (_, i) => i),
+  total: 100,
+  current_page: 1,
+  last_page: 5,
+  ...p,
+})
+
+describe('end-of-list rules', () => {
+  it.each([
+    ['lastPage', pageOf(20, { current_page: 4, last_page: 5 }), 80, false],
+    ['lastPage', pageOf(20, { current_page: 5, last_page: 5 }), 100, true],
+    ['lastPage', pageOf(20, { current_page: 6, last_page: 5 }), 120, true], // passed
+    ['lastPage', pageOf(20, { current_page: '5' as never, last_page: '5' as never }), 100, true], // texts
+    ['lastPage', pageOf(0, { current_page: 1, last_page: 5 }), 0, true], // empty page
+    ['total', pageOf(20, { total: 41 }), 40, false],
+    ['total', pageOf(20, { total: 40 }), 40, true],
+    ['total', pageOf(20, { total: 30 }), 40, true], // passed
+    ['total', pageOf(20, { total: '40' as never }), 40, true],
+    ['total', pageOf(0, { total: 41 }), 40, true], // empty page before total
+    ['firstPage', pageOf(10), 10, true],
+    ['firstPage', pageOf(0), 0, true],
+  ] as [EndRule, Paginator<number>, number, boolean][])('%s %o with %i shown → %s', (rule, page, shown, end) => {
+    expect(isListEnd(rule, page, shown)).toBe(end)
+  })
+
+  it.each([null, undefined, { total: 3 } as never])('a missing page (%o) ends the list', (page) => {
+    expect(isListEnd('total', page, 0)).toBe(true)
+  })
+})
+
+const answer = (rows: number[], p: Partial<Paginator<number>> = {}): ResponseBody<Paginator<number>> => ({
+  code: 1,
+  msg: '',
+  data: { data: rows, total: 4, current_page: 1, last_page: 2, ...p },
+})
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+describe('pager', () => {
+  it('appends pages, steps the counter and ends by its rule', async () => {
+    const request = vi.fn(async (page: number) => answer(page === 1 ? [1, 2] : [3, 4], { current_page: page }))
+    const onPage = vi.fn()
+    const pager = createPager({ request, rule: 'total', onPage })
+    await pager.load()
+    expect(pager.state).toMatchObject({ list: [1, 2], page: 2, finished: false, loading: false })
+    await pager.load()
+    expect(pager.state).toMatchObject({ list: [1, 2, 3, 4], page: 3, finished: true })
+    await pager.load()
+    expect(request.mock.calls.map((c) => c[0])).toEqual([1, 2])
+    expect(onPage).toHaveBeenCalledTimes(2)
+  })
+
+  it('starts at page 0 where the list asks so', async () => {
+    const request = vi.fn(async () => answer([1], { current_page: 0, last_page: 0 }))
+    const pager = createPager({ request, rule: 'lastPage', firstPage: 0 })
+    await pager.load()
+    expect(request).toHaveBeenCalledWith(0)
+    expect(pager.state.finished).toBe(true)
+  })
+
+  it('continues from a restored cache', async () => {
+    const request = vi.fn(async () => answer([3], { total: 3 }))
+    const pager = createPager({ request, rule: 'total', initial: { list: [1, 2], page: 2 } })
+    await pager.load()
+    expect(request).toHaveBeenCalledWith(2)
+    expect(pager.state.list).toEqual([1, 2, 3])
+    expect(pager.state.finished).toBe(true)
+  })
+
+  it.each([
+    ['a rejected request', () => Promise.reject({ status: 500, body: null })],
+    ['a failure code', () => Promise.resolve({ code: 0, msg: 'x', data: null as never })],
+  ])('%s stops the list: it stays loading and asks nothing more', async (_name, fail) => {
+    const request = vi.fn(fail as () => Promise<ResponseBody<Paginator<number>>>)
+    const pager = createPager({ request, rule: 'total' })
+    await pager.load()
+    await pager.load()
+    expect(request).toHaveBeenCalledTimes(1)
+    expect(pager.state).toMatchObject({ list: [], loading: true, finished: false, error: true })
+  })
+
+  it('an empty page ends a list whose total is not reached', async () => {
+    const request = vi.fn(async () => answer([], { total: 50 }))
+    const pager = createPager({ request, rule: 'total' })
+    await pager.load()
+    expect(pager.state.finished).toBe(true)
+  })
+
+  it('reset starts again and ignores a late answer of the old generation', async () => {
+    const old = deferred<ResponseBody<Paginator<number>>>()
+    const fresh = deferred<ResponseBody<Paginator<number>>>()
+    const request = vi.fn().mockReturnValueOnce(old.promise).mockReturnValueOnce(fresh.promise)
+    const pager = createPager<number>({ request, rule: 'total' })
+    const first = pager.load()
+    const again = pager.reset()
+    fresh.resolve(answer([7, 8], { total: 10 }))
+    await again
+    old.resolve(answer([1, 2], { total: 2 }))
+    await first
+    expect(request.mock.calls.map((c) => c[0])).toEqual([1, 1])
+    expect(pager.state).toMatchObject({ list: [7, 8], page: 2, finished: false, loading: false, error: false })
+  })
+
+  it('a late failure of the old generation does not stop the new list', async () => {
+    const old = deferred<ResponseBody<Paginator<number>>>()
+    const request = vi.fn().mockReturnValueOnce(old.promise).mockResolvedValueOnce(answer([5], { total: 9 }))
+    const pager = createPager<number>({ request, rule: 'total' })
+    const first = pager.load()
+    await pager.reset()
+    old.reject({ status: 0, body: null })
+    await first
+    expect(pager.state.error).toBe(false)
+    expect(pager.state.list).toEqual([5])
+  })
+
+  it('reset after a failure lets the list load again', async () => {
+    const request = vi.fn().mockRejectedValueOnce({ status: 0, body: null }).mockResolvedValueOnce(answer([1], { total: 1 }))
+    const pager = createPager<number>({ request, rule: 'total' })
+    await pager.load()
+    await pager.reset()
+    expect(pager.state).toMatchObject({ list: [1], error: false, finished: true })
+  })
+})

@@ -1,0 +1,267 @@
+// The checkout: channels per host and order type, and the screen's paths with the requests,
+// the payment bridge, the router and the toasts stubbed.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { setUserAgent, UA } from './helpers/http'
+
+const api = vi.hoisted(() => ({ getOrderBaseInfo: vi.fn(), unifyPay: vi.fn(), getAuthUrl: vi.fn() }))
+const bridge = vi.hoisted(() => ({ unifyPayZor: vi.fn() }))
+const nav = vi.hoisted(() => ({ replace: vi.fn(), back: vi.fn(), route: { query: {} as Record<string, string> } }))
+const toast = vi.hoisted(() => ({
+  showMsg: vi.fn(), alertMsg: vi.fn(() => Promise.resolve()), success: vi.fn(), error: vi.fn(),
+  loading: vi.fn(), close: vi.fn(), confirm: vi.fn((): Promise<void> => Promise.reject()),
+}))
+vi.mock('@/service/getData', () => api)
+vi.mock('@/service/environment/bridges', () => bridge)
+vi.mock('@/common/notify', () => ({ notify: toast }))
+vi.mock('vue-router', () => ({
+  useRoute: () => nav.route,
+  useRouter: () => ({ replace: nav.replace, back: nav.back, push: vi.fn() }),
+  RouterLink: {},
+}))
+
+import { payEntries } from '@/view/base/components/payChannels'
+
+const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 12; Pixel 6) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36'
+const DESKTOP_UA = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36'
+
+describe('channels', () => {
+  it.each([
+    ['app', UA.app, 'wx_app'],
+    ['WeChat', UA.wechat, 'wx_pub'],
+    ['iPhone browser', UA.plain, 'wx_wap'],
+    ['Android browser', ANDROID_UA, 'wx_wap'],
+    ['desktop browser', DESKTOP_UA, undefined],
+  ])('WeChat Pay in the %s is %s', (_n, ua, channel) => {
+    setUserAgent(ua)
+    expect(payEntries({ order_type: 'card' }).map((e) => e.channel)).toEqual([channel, 'pos'])
+  })
+
+  it.each([
+    ['rent', 0, ['微信支付']],
+    ['postage', 0, ['微信支付']],
+    ['goods', 1, ['微信支付']],
+    ['goods', '1', ['微信支付']],
+    ['goods', 0, ['微信支付', '线下支付']],
+    ['goods', undefined, ['微信支付', '线下支付']],
+    ['card', 0, ['微信支付', '线下支付']],
+    ['hi', 0, ['微信支付', '线下支付']],
+  ] as const)('a %s order (rent2buy %s) offers %j', (type, rent2buy, titles) => {
+    expect(payEntries({ order_type: type, rent2buy: rent2buy as number | undefined }, 'wx_app').map((e) => e.title)).toEqual(titles)
+  })
+})
+
+const summary = {
+  id: 5101, order_no: 'QS5101', order_type: 'goods', rent2buy: 0, pay_money: '209.00', goods_money: '199.00',
+  deposit: 0, deduction_money: '', coupon_money: '5.50', freight_money: 10,
+}
+const ok = (data: unknown = null) => Promise.resolve({ code: 1, msg: '', data })
+
+async function checkout(query: Record<string, string> = { order_no: 'QS5101' }) {
+  nav.route.query = query
+  const Screen = (await import('@/view/base/pay.vue')).default
+  const w = mount(Screen, { global: { stubs: { ZorQuick: true } } })
+  await flushPromises()
+  return w
+}
+const tapPay = async (w: Awaited<ReturnType<typeof checkout>>) => {
+  await w.find('[data-test="pay-submit"]').trigger('click')
+  await flushPromises()
+}
+
+let replaceSpy: ReturnType<typeof vi.fn>
+const realLocation = window.location
+
+beforeEach(() => {
+  Object.values(api).forEach((f) => f.mockReset())
+  bridge.unifyPayZor.mockReset()
+  Object.values(toast).forEach((f) => f.mockClear())
+  toast.confirm.mockImplementation((): Promise<void> => Promise.reject())
+  nav.replace.mockReset(); nav.back.mockReset()
+  localStorage.clear(); sessionStorage.clear()
+  setUserAgent(UA.app)
+  api.getOrderBaseInfo.mockReturnValue(ok(summary))
+  replaceSpy = vi.fn()
+  Object.defineProperty(window, 'location', {
+    value: { href: 'http://client.test/webapp/?#/pay?order_no=QS5101', replace: replaceSpy },
+    configurable: true,
+  })
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  Object.defineProperty(window, 'location', { value: realLocation, configurable: true })
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('checkout screen', () => {
+  beforeAll(async () => {
+    await import('@/view/base/pay.vue')
+  })
+
+  it('without order_no says "参数缺失", requests nothing and steps back after 1000 ms', async () => {
+    vi.useFakeTimers()
+    await checkout({})
+    expect(toast.error).toHaveBeenCalledWith('参数缺失')
+    vi.advanceTimersByTime(999)
+    expect(nav.back).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(nav.back).toHaveBeenCalledTimes(1)
+    expect(api.getOrderBaseInfo).not.toHaveBeenCalled()
+  })
+
+  it('shows the amounts as sent, with 0 for an empty deduction', async () => {
+    const w = await checkout()
+    expect(w.find('[data-test="pay-money"]').text()).toBe('支付金额:209.00')
+    expect(w.find('[data-test="pay-deduction"]').text()).toContain('-0')
+    expect(w.find('[data-test="pay-coupon"]').text()).toContain('-5.50')
+  })
+
+  it('shows nothing when the summary is refused', async () => {
+    api.getOrderBaseInfo.mockReturnValue(Promise.resolve({ code: 0, msg: '订单不存在', data: null }))
+    const w = await checkout()
+    expect(w.find('[data-test="pay"]').exists()).toBe(false)
+  })
+
+  it('a double tap sends one request while the payment is under way, and pay works again after it', async () => {
+    let finish: (v?: unknown) => void = () => undefined
+    api.unifyPay.mockReturnValue(ok('{"appid":"wx1","prepayid":"p1"}'))
+    bridge.unifyPayZor.mockReturnValue(new Promise((r) => (finish = r)))
+    const w = await checkout()
+    await tapPay(w)
+    await tapPay(w)
+    expect(api.unifyPay).toHaveBeenCalledTimes(1)
+    expect(api.unifyPay).toHaveBeenCalledWith({ order_no: 'QS5101', channel: 'wx_app' })
+    expect(bridge.unifyPayZor).toHaveBeenCalledWith('wx_app', { appid: 'wx1', prepayid: 'p1' })
+    expect(toast.loading).toHaveBeenCalledWith('正在唤起支付', true)
+    finish()
+    await flushPromises()
+    expect(toast.close).toHaveBeenCalled()
+    expect(toast.confirm).toHaveBeenCalledWith('操作成功，请选择后续操作', '操作提示', '查看订单', '留在这里')
+    await tapPay(w)
+    expect(api.unifyPay).toHaveBeenCalledTimes(2)
+  })
+
+  it('"查看订单" after a payment replaces the checkout with the order centre', async () => {
+    api.unifyPay.mockReturnValue(ok('{}'))
+    bridge.unifyPayZor.mockResolvedValue(undefined)
+    toast.confirm.mockResolvedValue(undefined)
+    const w = await checkout()
+    await tapPay(w)
+    expect(nav.replace).toHaveBeenCalledWith('/order')
+  })
+
+  it.each([
+    ['with a reason', '{"code":-100,"message":"用户取消"}', true],
+    ['without a reason (WeChat cancel)', null, false],
+  ])('a payment failing %s closes the mask and frees the button', async (_n, reason, dialogs) => {
+    api.unifyPay.mockReturnValue(ok('{}'))
+    bridge.unifyPayZor.mockImplementation(() => Promise.reject(reason))
+    const w = await checkout()
+    await tapPay(w)
+    expect(toast.close).toHaveBeenCalled()
+    if (dialogs) {
+      expect(toast.alertMsg).toHaveBeenCalledWith('支付失败' + reason)
+      expect(toast.confirm).toHaveBeenCalledWith('支付失败,请选择后续操作', '操作提示', '查看订单', '留在这里')
+    } else {
+      expect(toast.alertMsg).not.toHaveBeenCalled()
+      expect(toast.confirm).not.toHaveBeenCalled()
+    }
+    await tapPay(w)
+    expect(api.unifyPay).toHaveBeenCalledTimes(2)
+  })
+
+  it('wallet parameters that are not JSON are only logged, and the button is free again', async () => {
+    api.unifyPay.mockReturnValue(ok('<html>'))
+    const w = await checkout()
+    await tapPay(w)
+    expect(bridge.unifyPayZor).not.toHaveBeenCalled()
+    expect(toast.close).toHaveBeenCalled()
+    await tapPay(w)
+    expect(api.unifyPay).toHaveBeenCalledTimes(2)
+  })
+
+  it('"pos": the offline request, and "已付款" opens the order detail by id', async () => {
+    api.unifyPay.mockReturnValue(ok(''))
+    toast.confirm.mockResolvedValue(undefined)
+    const w = await checkout()
+    await w.find('[data-test="pay-channel-pos"]').trigger('click')
+    await tapPay(w)
+    expect(api.unifyPay).toHaveBeenCalledWith({ order_no: 'QS5101', channel: 'pos' })
+    expect(toast.confirm).toHaveBeenCalledWith('申请已提交，请尽快完成线下付款', '操作提示', '已付款', '取消')
+    expect(bridge.unifyPayZor).not.toHaveBeenCalled()
+    expect(nav.replace).toHaveBeenCalledWith('/orderDetail?id=5101')
+  })
+
+  it('a phone browser is told "网页暂不支持微信支付" and nothing is posted', async () => {
+    setUserAgent(ANDROID_UA)
+    const w = await checkout()
+    await tapPay(w)
+    expect(toast.alertMsg).toHaveBeenCalledWith('网页暂不支持微信支付')
+    expect(api.unifyPay).not.toHaveBeenCalled()
+  })
+
+  it('a desktop browser posts without a channel and shows the refusal', async () => {
+    setUserAgent(DESKTOP_UA)
+    api.unifyPay.mockReturnValue(Promise.resolve({ code: 0, msg: '', data: null }))
+    const w = await checkout()
+    await tapPay(w)
+    expect(api.unifyPay).toHaveBeenCalledWith({ order_no: 'QS5101' })
+    expect(toast.error).toHaveBeenCalledWith('获取支付信息失败')
+  })
+
+  it.each([
+    ['a stored openid', 'oOPEN1', { order_no: 'QS5101', channel: 'wx_pub', openid: 'oOPEN1' }],
+    ['no openid', null, { order_no: 'QS5101', channel: 'wx_pub' }],
+  ])('in WeChat with %s the body is %j', async (_n, openid, body) => {
+    setUserAgent(UA.wechat)
+    if (openid) localStorage.setItem('wx_pub_openid', openid)
+    api.unifyPay.mockReturnValue(Promise.resolve({ code: 0, msg: '订单已支付', data: null }))
+    const w = await checkout()
+    await tapPay(w)
+    expect(api.unifyPay).toHaveBeenCalledWith(body)
+    expect(toast.error).toHaveBeenCalledWith('订单已支付')
+  })
+
+  it('code -1 stores the checkout under PAY_TEMP_PATH and leaves for WeChat’s authorisation', async () => {
+    setUserAgent(UA.wechat)
+    api.unifyPay.mockReturnValue(Promise.resolve({ code: -1, msg: '公众号需要获取openid', data: null }))
+    api.getAuthUrl.mockReturnValue(ok('https://open.weixin.test/authorize?x=1'))
+    const w = await checkout()
+    await tapPay(w)
+    expect(toast.showMsg).toHaveBeenCalledWith('公众号需要获取openid')
+    expect(api.getAuthUrl).toHaveBeenCalledWith({
+      channel: 'wechat_pub_pay',
+      redirect: 'http://client.test/webapp/?#/pay?order_no=QS5101',
+    })
+    expect(sessionStorage.getItem('PAY_TEMP_PATH')).toBe('http://client.test/webapp/?#/pay?order_no=QS5101')
+    expect(replaceSpy).toHaveBeenCalledWith('https://open.weixin.test/authorize?x=1')
+  })
+
+  it.each([
+    ['refused', () => Promise.resolve({ code: 0, msg: '授权渠道错误', data: null }), null],
+    ['failed', () => Promise.reject({ status: 500, body: { code: 0, msg: '网关超时', data: null } }), '网关超时'],
+    ['failed without msg', () => Promise.reject({ status: 0, body: null }), '获取openid失败'],
+  ])('a %s authorisation address leaves the member on the checkout', async (_n, answer, shown) => {
+    setUserAgent(UA.wechat)
+    api.unifyPay.mockReturnValue(Promise.resolve({ code: -1, msg: '', data: null }))
+    api.getAuthUrl.mockImplementation(answer)
+    const w = await checkout()
+    await tapPay(w)
+    if (shown) expect(toast.error).toHaveBeenCalledWith(shown)
+    else expect(toast.error).not.toHaveBeenCalled()
+    expect(sessionStorage.getItem('PAY_TEMP_PATH')).toBeNull()
+    expect(replaceSpy).not.toHaveBeenCalled()
+    await tapPay(w)
+    expect(api.unifyPay).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failed unifyPay request frees the button', async () => {
+    api.unifyPay.mockImplementationOnce(() => Promise.reject({ status: 500, body: null }))
+    api.unifyPay.mockReturnValue(Promise.resolve({ code: 0, msg: '', data: null }))
+    const w = await checkout()
+    await tapPay(w)
+    await tapPay(w)
+    expect(api.unifyPay).toHaveBeenCalledTimes(2)
+  })
+})

@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import { createPinia } from 'pinia'
+import { Lazyload } from 'vant'
+
+vi.mock('@/service/getData', () => ({ applyAppointment: vi.fn() }))
+
+import { applyAppointment } from '@/service/getData'
+import { notify } from '@/common/notify'
+import { transient } from '@/service/storage'
+import Service from '@/view/service/index.vue'
+
+const apply = vi.mocked(applyAppointment)
+const Blank = defineComponent({ render: () => null })
+
+async function mountService() {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/service', name: 'service', component: Service, meta: { title: '服务预约' } },
+      { path: '/store', name: 'store', component: Blank },
+      { path: '/user/appoinment', name: 'appoinment', component: Blank },
+    ],
+  })
+  await router.push('/service')
+  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), {
+    global: { plugins: [router, createPinia(), Lazyload] },
+    attachTo: document.body,
+  })
+  await flushPromises()
+  const field = (name: string) => wrapper.find(`[data-test="service-${name}"]`)
+  const value = (name: string) => (field(name).find('input').element as HTMLInputElement).value
+  const datePicker = () => wrapper.findComponent({ name: 'van-date-picker' })
+  const timePicker = () => wrapper.findAllComponents({ name: 'van-picker' }).find((c) => c.props('title') === '选择到店时间')!
+  const pickDay = async (ymd: string[]) => {
+    await field('day').trigger('click')
+    datePicker().vm.$emit('confirm', { selectedValues: ymd, selectedOptions: [], selectedIndexes: [] })
+    await nextTick()
+  }
+  const pickTime = async (hm: string[]) => {
+    await field('time').trigger('click')
+    timePicker().vm.$emit('confirm', { selectedValues: hm, selectedOptions: [], selectedIndexes: [] })
+    await nextTick()
+  }
+  const submit = () => wrapper.find('[data-test="service-submit"]').trigger('click')
+  return { wrapper, router, field, value, datePicker, timePicker, pickDay, pickTime, submit }
+}
+
+const STORE = { id: 17, title: '云杉广场店', thumb: '', link: '0898-1', address: 'x', lat: 1, lng: 2, start_time: '10:00', end_time: '22:00' }
+
+describe('service booking', () => {
+  let toast: ReturnType<typeof vi.spyOn>
+  beforeEach(() => {
+    sessionStorage.clear()
+    apply.mockReset()
+    toast = vi.spyOn(notify, 'showMsg').mockImplementation(() => undefined)
+    vi.spyOn(notify, 'success').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  it.each([
+    { name: 'nothing chosen', store: false, day: false, time: false, missing: 'store_id' },
+    { name: 'a store only', store: true, day: false, time: false, missing: 'day' },
+    { name: 'store and day', store: true, day: true, time: false, missing: 'time' },
+  ])('with $name the strict test names $missing and nothing is sent', async ({ store, day, time, missing }) => {
+    if (store) transient.setJSON('select_store', STORE)
+    const s = await mountService()
+    if (day) await s.pickDay(['2030', '01', '02'])
+    if (time) await s.pickTime(['9', '30'])
+    await s.submit()
+    expect(toast).toHaveBeenCalledWith('参数' + missing + '不能为空')
+    expect(apply).not.toHaveBeenCalled()
+  })
+
+  it('starts with the store last tapped on the store list and sends it with the form', async () => {
+    transient.setJSON('select_store', STORE)
+    apply.mockResolvedValue({ code: 1, msg: '', data: null })
+    const s = await mountService()
+    expect(s.value('store')).toBe('云杉广场店')
+    await s.wrapper.find('[data-test="service-type-3"]').trigger('click')
+    await s.pickDay(['2030', '01', '02'])
+    await s.pickTime(['9', '30'])
+    await s.submit()
+    expect(apply).toHaveBeenCalledWith({ type_id: 3, store_id: 17, day: '2030-01-02', time: '09:30', extra: '' })
+  })
+
+  it('the store field asks the store picker to come back to "service"', async () => {
+    const s = await mountService()
+    await s.field('store').trigger('click')
+    await flushPromises()
+    expect(transient.get('require_store')).toBe('service')
+    expect(s.router.currentRoute.value.path).toBe('/store')
+  })
+
+  it('offers tomorrow to three days ahead and commits a day only on confirm', async () => {
+    const s = await mountService()
+    await s.field('day').trigger('click')
+    const picker = s.datePicker()
+    const day = (d: Date) => [d.getFullYear(), d.getMonth(), d.getDate()]
+    const today = new Date()
+    const ahead = (n: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + n)
+    expect(day(picker.props('minDate') as Date)).toEqual(day(ahead(1)))
+    expect(day(picker.props('maxDate') as Date)).toEqual(day(ahead(3)))
+
+    picker.vm.$emit('change', { selectedValues: ['2030', '01', '03'] })
+    picker.vm.$emit('cancel')
+    await nextTick()
+    expect(s.value('day')).toBe('')
+
+    await s.pickDay(['2030', '01', '02'])
+    expect(s.value('day')).toBe('2030-01-02')
+    await s.field('day').trigger('click')
+    s.datePicker().vm.$emit('cancel')
+    await nextTick()
+    expect(s.value('day')).toBe('2030-01-02')
+  })
+
+  it('the time picker needs a day first', async () => {
+    const s = await mountService()
+    await s.field('time').trigger('click')
+    expect(toast).toHaveBeenCalledWith('请先选择日期')
+    const popups = s.wrapper.findAllComponents({ name: 'van-popup' })
+    expect(popups.every((p) => p.props('show') === false)).toBe(true)
+  })
+
+  it.each([
+    [['8', '00'], '08:00'],
+    [['9', '30'], '09:30'],
+    [['10', '00'], '10:00'],
+    [['21', '30'], '21:30'],
+  ])('time %j reads %s', async (hm, text) => {
+    const s = await mountService()
+    await s.pickDay(['2030', '01', '02'])
+    await s.pickTime(hm)
+    expect(s.value('time')).toBe(text)
+  })
+
+  it('offers 28 half-hour slots from 8 to 21', async () => {
+    const s = await mountService()
+    await s.pickDay(['2030', '01', '02'])
+    await s.field('time').trigger('click')
+    const cols = s.timePicker().props('columns') as { text: string; children: { text: string }[] }[]
+    expect(cols.map((c) => c.text)).toEqual(Array.from({ length: 14 }, (_, i) => String(8 + i)))
+    expect(cols.flatMap((c) => c.children.map((m) => c.text + ':' + m.text))).toHaveLength(28)
+  })
+
+  it('ignores taps while booking, then shows the appointments 500 ms after success', async () => {
+    transient.setJSON('select_store', STORE)
+    let answer!: (v: { code: number; msg: string; data: null }) => void
+    apply.mockReturnValue(new Promise((r) => (answer = r)))
+    const s = await mountService()
+    await s.pickDay(['2030', '01', '02'])
+    await s.pickTime(['10', '00'])
+    vi.useFakeTimers()
+    await s.submit()
+    await s.submit()
+    expect(apply).toHaveBeenCalledTimes(1)
+    answer({ code: 1, msg: '', data: null })
+    await flushPromises()
+    expect(notify.success).toHaveBeenCalledWith('预约成功')
+    await s.submit()
+    expect(apply).toHaveBeenCalledTimes(1)
+    expect(s.router.currentRoute.value.path).toBe('/service')
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(s.router.currentRoute.value.path).toBe('/user/appoinment')
+  })
+
+  it.each([
+    ['a refused booking', () => Promise.resolve({ code: 0, msg: '门店已满', data: null })],
+    ['a transport failure', () => Promise.reject({ status: 500, body: null })],
+  ])('after %s the form stays and may be sent again', async (_name, reply) => {
+    transient.setJSON('select_store', STORE)
+    apply.mockImplementation(reply as never)
+    const s = await mountService()
+    await s.pickDay(['2030', '01', '02'])
+    await s.pickTime(['10', '00'])
+    await s.submit()
+    await flushPromises()
+    await s.submit()
+    await flushPromises()
+    expect(apply).toHaveBeenCalledTimes(2)
+    expect(s.value('time')).toBe('10:00')
+    expect(s.router.currentRoute.value.path).toBe('/service')
+  })
+})
