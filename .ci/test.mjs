@@ -1,6 +1,6 @@
 // `npm test`: typecheck, unit tests, browser tests; every step runs, then one closing line
 // "tests: N passed, N failed" from Vitest's and Playwright's JSON reports. Exits non-zero on any failure.
-import { spawnSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 
@@ -11,8 +11,40 @@ const e2eJson = resolve(out, 'e2e.json')
 for (const f of [unitJson, e2eJson]) rmSync(f, { force: true })
 
 const bin = (name) => resolve('node_modules/.bin', name)
-const run = (cmd, args, env = {}) =>
-  spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status === 0
+// Each step has a time limit, so a hung test cannot hold CI: the step's whole process group is
+// stopped and the step counts as failed.
+const MINUTE = 60_000
+let current = null
+for (const sig of ['SIGINT', 'SIGTERM']) {
+  process.on(sig, () => {
+    if (current) {
+      try {
+        process.kill(-current.pid, 'SIGKILL')
+      } catch {
+        // already gone
+      }
+    }
+    process.exit(130)
+  })
+}
+const run = (cmd, args, limitMs, env = {}) =>
+  new Promise((done) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', detached: true, env: { ...process.env, ...env } })
+    current = child
+    const timer = setTimeout(() => {
+      console.error(`\n${cmd} ${args.join(' ')}: stopped after ${limitMs / MINUTE} min`)
+      try {
+        process.kill(-child.pid, 'SIGKILL')
+      } catch {
+        // already gone
+      }
+    }, limitMs)
+    child.on('exit', (code) => {
+      current = null
+      clearTimeout(timer)
+      done(code === 0)
+    })
+  })
 
 const read = (file) => {
   try {
@@ -25,10 +57,10 @@ const read = (file) => {
 let passed = 0
 let failed = 0
 
-const typecheckOk = run('npm', ['run', '--silent', 'typecheck'])
+const typecheckOk = await run('npm', ['run', '--silent', 'typecheck'], 4 * MINUTE)
 if (!typecheckOk) failed += 1 // counted as one failure: there is no per-test report
 
-const unitOk = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile=' + unitJson])
+const unitOk = await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile=' + unitJson], 4 * MINUTE)
 const unit = read(unitJson)
 if (unit) {
   passed += unit.numPassedTests ?? 0
@@ -36,7 +68,7 @@ if (unit) {
 }
 if (!unitOk && (!unit || !unit.numFailedTests)) failed += 1 // the run broke before or beside its tests
 
-const e2eOk = run(bin('playwright'), ['test'], { E2E_JSON: e2eJson })
+const e2eOk = await run(bin('playwright'), ['test'], 6 * MINUTE, { E2E_JSON: e2eJson })
 const e2e = read(e2eJson)
 if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0)

@@ -12,7 +12,7 @@ export function wxSdkLoader(): Plugin {
     transformIndexHtml(html) {
       const src = JSON.stringify(url).replace(/</g, '\\u003c')
       const tag = url
-        ? `<script>if(/micromessenger/i.test(navigator.userAgent)){var s=document.createElement('script');s.id='wx-sdk';s.src=${src};document.head.appendChild(s)}</script>`
+        ? `<script>(function(){if(!/micromessenger/i.test(navigator.userAgent))return;var s=document.createElement('script');s.id='wx-sdk';s.onerror=function(){s.setAttribute('data-failed','')};s.src=${src};document.head.appendChild(s)})()</script>`
         : ''
       return html.replace('<!--wx-sdk-->', tag)
     },

@@ -11,6 +11,9 @@ async function chooseSpecs(page: Page, picks: string[]): Promise<void> {
   }
 }
 
+/** A value of the hash route's query. */
+const queryOf = (page: Page, key: string): string => new RegExp('[?&]' + key + '=([^&#]*)').exec(page.url())?.[1] ?? ''
+
 const cellValue = (page: Page, name: string) => page.locator(`[data-test="${name}"] .van-cell__value`)
 const toast = (page: Page) => page.locator('.van-toast').filter({ hasText: /\S/ }).last()
 
@@ -20,30 +23,35 @@ async function lastOrder(mock: { requests(path?: string): Promise<Record<string,
   return sent[sent.length - 1]
 }
 
-/** Ends the road at the checkout: pays where the host can, then finds the order in the order centre. */
+/** Ends the road at the checkout: pays the way the host can, then finds the order in the order centre. */
 async function payAndFindOrder(page: Page, host: string, orderNo: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`#/pay\\?order_no=${orderNo}$`))
-  if (!screenExists('base/pay')) return
-  await expect(page.getByText(orderNo).first()).toBeVisible()
+  await expect(page.locator('[data-test="pay-order-no"]')).toContainText(orderNo)
+  const dialog = page.locator('.van-dialog')
   if (host === 'browser') {
     // WeChat Pay is refused in a plain browser: the offline payment at a store remains.
-    await page.getByText('线下支付').click()
-  }
-  await page.locator('.van-submit-bar__button, [data-test="pay-submit"]').first().click()
-  const dialog = page.locator('.van-dialog')
-  await expect(dialog).toBeVisible()
-  if (host === 'browser') {
+    await page.locator('[data-test="pay-channel-pos"]').click()
+    await page.locator('[data-test="pay-submit"]').click()
     await expect(dialog).toContainText('申请已提交，请尽快完成线下付款')
     await dialog.getByRole('button', { name: '已付款' }).click()
     await expect(page).toHaveURL(/#\/orderDetail\?id=\d+$/)
     await expect(page.locator('[data-test="order-detail"]')).toContainText(orderNo)
+    await page.evaluate(() => (location.hash = '#/order?tab=2'))
   } else {
-    await dialog.locator('.van-dialog__confirm').click()
+    await page.locator('[data-test="pay-submit"]').click()
+    await expect(dialog).toContainText('操作成功，请选择后续操作')
+    // the wallet's notice reaches the server
+    await page.request.post('/__mock/pay', { data: { order_no: orderNo } })
+    await dialog.getByRole('button', { name: '查看订单' }).click()
     await expect(page).toHaveURL(/#\/order$/)
-    await page.locator('[data-test="kind-2"]').click().catch(() => undefined)
     await page.getByRole('tab', { name: '购物订单' }).click()
-    await expect(page.locator('[data-test="order-row"]', { hasText: orderNo }).first()).toBeVisible()
   }
+  const row = page.locator('[data-test="order-row"]:visible', { hasText: orderNo })
+  await expect(row).toBeVisible()
+  await expect(row).toContainText(host === 'browser' ? '待付款' : '已付款')
+  await row.click()
+  await expect(page).toHaveURL(/#\/orderDetail\?id=\d+$/)
+  await expect(page.locator('[data-test="order-detail"]')).toContainText(orderNo)
 }
 
 test.describe('goods detail', () => {
@@ -77,7 +85,7 @@ test.describe('goods detail', () => {
     })
     expect(Number(placed[0].selling_price)).toBeCloseTo(323.1, 6)
     expect(placed[0]).not.toHaveProperty('spread')
-    const orderNo = new URL(page.url().replace('#/', '')).searchParams.get('order_no')!
+    const orderNo = queryOf(page, 'order_no')
     await payAndFindOrder(page, host, orderNo)
   })
 
@@ -88,7 +96,7 @@ test.describe('goods detail', () => {
     await chooseSpecs(page, ['雾蓝', 'M', '真丝'])
     await page.locator('[data-test="buy"]').click()
     await expect(page).toHaveURL(/goods_id=103&goods_list_id=\d+&spread=1004$/)
-    const skuId = new URL(page.url().replace('#/', '')).searchParams.get('goods_list_id')
+    const skuId = queryOf(page, 'goods_list_id')
 
     await page.locator('[data-test="channel-ziti"]').click()
     await expect(page.locator('[data-test="store"] input')).toHaveValue('云杉广场店')
@@ -106,7 +114,7 @@ test.describe('goods detail', () => {
       goods_id: 103, goods_list_ids: Number(skuId), spread: '1004', store_id: 18, translate_channel: 'ziti',
     })
     expect(await lastOrder(mock)).not.toHaveProperty('user_address_id')
-    const orderNo = new URL(page.url().replace('#/', '')).searchParams.get('order_no')!
+    const orderNo = queryOf(page, 'order_no')
     await payAndFindOrder(page, host, orderNo)
   })
 

@@ -304,3 +304,46 @@ describe('share in the app', () => {
     expect(toast.error).toHaveBeenCalledWith('分享渠道参数错误')
   })
 })
+
+describe('loading WeChat’s SDK', () => {
+  afterEach(() => document.getElementById('wx-sdk')?.remove())
+
+  it('the page’s loader exists only with an address set, and adds the script inside WeChat only', async () => {
+    const { wxSdkLoader } = await import('../../build/wx-sdk-loader')
+    const html = (url: string) => {
+      const plugin = wxSdkLoader() as unknown as {
+        configResolved(c: { env: Record<string, string> }): void
+        transformIndexHtml(h: string): string
+      }
+      plugin.configResolved({ env: { VITE_WX_SDK_URL: url } })
+      return plugin.transformIndexHtml('<head><!--wx-sdk--></head>')
+    }
+    expect(html('')).toBe('<head></head>')
+    const loader = /<script>(.*)<\/script>/.exec(html('https://res.wx.test/jweixin.js'))![1]
+    // Caught before the test DOM would try to fetch it.
+    const append = vi.spyOn(document.head, 'appendChild').mockImplementation((n) => n)
+    for (const [ua, src] of [[UA.plain, []], [UA.wechat, ['wx-sdk', 'https://res.wx.test/jweixin.js']]] as const) {
+      setUserAgent(ua)
+      append.mockClear()
+      new Function(loader)()
+      expect(append.mock.calls.map(([n]) => [(n as HTMLScriptElement).id, (n as HTMLScriptElement).src]).flat()).toEqual(src)
+    }
+  })
+
+  it('callers wait for the script, and hear when it fails or is missing', async () => {
+    const { whenWx } = await import('@/service/environment/platform')
+    await expect(whenWx()).rejects.toThrow()
+    const script = document.createElement('script')
+    script.id = 'wx-sdk'
+    document.head.appendChild(script)
+    const waiting = whenWx()
+    expect(await outcome(waiting)).toBe('pending')
+    installWx()
+    script.dispatchEvent(new Event('load'))
+    expect(await outcome(waiting)).toEqual({ ok: window.wx })
+    removeHosts()
+    const failing = whenWx()
+    script.dispatchEvent(new Event('error'))
+    expect(await outcome(failing)).toHaveProperty('fail')
+  })
+})

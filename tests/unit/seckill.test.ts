@@ -63,7 +63,7 @@ afterEach(() => vi.restoreAllMocks())
 describe('flash-sale tab', () => {
   it('shows the current activity, its first six goods and the others as coming', async () => {
     seckillApi.mockResolvedValue({ code: 1, msg: '', data: [activity(1), activity(2), activity(3)] })
-    goodsApi.mockResolvedValue(page(1, 1, 14))
+    goodsApi.mockImplementation(async (r: { page: number }) => page(1, Number(r.page), 14))
     const s = await mountAt('/seckill')
     expect(goodsApi).toHaveBeenCalledWith(expect.objectContaining({ action: 'get_seckill_list', page: 1, size: 6, order: 'id desc' }))
     expect(s.wrapper.find('[data-test="seckill-current"]').text()).toContain('起止时间：10:00-16:00')
@@ -152,11 +152,12 @@ describe('flash-sale goods list', () => {
     transient.set('seckill_goods_activity', '1')
     goodsApi.mockImplementation(async (r: { page: number }) => page(2, Number(r.page), 8))
     const s = await mountAt('/seckill/2')
-    if (!goodsApi.mock.calls.length) await s.loadMore()
-    expect(pagesAsked()).toEqual([3, 1])
-    expect(s.cards().map((c) => c.find('.sk-card__title').text())).toEqual(['裙1000', '裙999', '裙998', '裙997', '裙996', '裙995'])
+    while (!s.list().props('finished')) await s.loadMore()
+    // Page 3 came back for activity 2: the list starts over at page 1 and goes on from there.
+    expect(pagesAsked()).toEqual([3, 1, 2])
+    expect(s.cards().map((c) => c.find('.sk-card__title').text())).toEqual(['裙1000', '裙999', '裙998', '裙997', '裙996', '裙995', '裙994', '裙993'])
     expect(transient.get('seckill_goods_activity')).toBe('2')
-    expect(transient.get('seckill_goods_page')).toBe('2')
+    expect(transient.get('seckill_goods_page')).toBe('3')
   })
 
   it.each([

@@ -385,6 +385,7 @@ export function getWxConfig(): Promise<boolean> {
             // A refused signature would otherwise leave a waiting payment hanging.
             wx.error(() => reject(false))
           }),
+        () => Promise.reject(false),
       )
     },
     () => Promise.reject(false),

@@ -259,16 +259,15 @@ export const getWx = (): WxSdk | undefined => window.wx
 
 /**
  * The SDK once its script has run. The host page adds the script (id "wx-sdk") inside WeChat only,
- * without blocking the page, so early callers wait for its load. Without the script this never settles.
+ * without blocking the page, so early callers wait for its load. Rejects when the page has no SDK
+ * and none is coming (no script, or it failed to load), so waiting callers can end their toasts.
  */
 export function whenWx(): Promise<WxSdk> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     if (window.wx) return resolve(window.wx)
     const script = document.getElementById('wx-sdk')
-    if (!script) return
-    const done = () => {
-      if (window.wx) resolve(window.wx)
-    }
-    script.addEventListener('load', done, { once: true })
+    if (!script || script.hasAttribute('data-failed')) return reject(new Error('no WeChat SDK'))
+    script.addEventListener('load', () => (window.wx ? resolve(window.wx) : reject(new Error('no WeChat SDK'))), { once: true })
+    script.addEventListener('error', () => reject(new Error('WeChat SDK failed to load')), { once: true })
   })
 }

@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { Lazyload } from 'vant'
+
+vi.mock('@/service/getData', () => ({ goods: vi.fn() }))
+
+import { goods } from '@/service/getData'
+import CounterList from '@/components/goods/counter_list/index.vue'
+
+const api = vi.mocked(goods) as unknown as ReturnType<typeof vi.fn>
+const row = (id: number) => ({ id, goods_logo: '', goods_title: '商品' + id, goods_desc: '描述', min_price: 10, market_price: 20, package_sale: 1, tags: 'a,b' })
+const answer = (ids: number[]) => ({ code: 1, msg: '', data: { data: ids.map(row), total: ids.length, current_page: 1, last_page: 1 } })
+
+async function mountList(props: Record<string, unknown> = {}) {
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)', component: { render: () => null } }] })
+  await router.push('/goods/list')
+  const wrapper = mount(CounterList, { props, global: { plugins: [router, Lazyload] }, attachTo: document.body })
+  await flushPromises()
+  const click = async (sel: string) => {
+    await (document.querySelector(`[data-test="${sel}"]`) as HTMLElement).click()
+    await flushPromises()
+  }
+  const sent = () => api.mock.calls.map((c) => c[0] as Record<string, unknown>)
+  const titles = () => wrapper.findAll('[data-test="goods-tile"]').map((t) => t.find('.tile__title').text().split(' ')[0])
+  return { wrapper, router, click, sent, titles }
+}
+
+beforeEach(() => {
+  api.mockReset()
+  api.mockResolvedValue(answer([1, 2]))
+  document.body.innerHTML = ''
+})
+
+describe('goods list', () => {
+  it('loads once with the defaults: no page, the query category, "sort desc,id desc", ten rows', async () => {
+    const s = await mountList({ cate_id: '7' })
+    expect(s.sent()).toEqual([{ paginate: 1, cate_id: '7', order: 'sort desc,id desc', min_price: '', max_price: '', size: 10 }])
+    expect(s.titles()).toEqual(['商品1', '商品2'])
+  })
+
+  it.each([
+    [0, 'sort desc,id desc'],
+    [1, 'sort desc'],
+    [2, 'sale desc'],
+    [3, 'distance desc'],
+    [4, 'min_price asc'],
+    [5, 'score desc'],
+  ])('sort option %i sends "%s" at the next "确定"', async (i, order) => {
+    const s = await mountList()
+    await s.click('filter-tab-0')
+    await s.click('sort-' + i)
+    expect(s.sent()).toHaveLength(1)
+    await s.click('filter-tab-2')
+    await s.click('filter-ok')
+    expect(s.sent()[1].order).toBe(order)
+  })
+
+  it('a category replaces the query category, "全部" brings it back; prices go as typed', async () => {
+    const s = await mountList({ cate_id: '7' })
+    await s.click('filter-tab-1')
+    await s.click('cate-3')
+    await s.click('filter-tab-2')
+    const max = s.wrapper.find('[data-test="max-price"]')
+    await max.setValue('5000')
+    await s.click('filter-ok')
+    expect(s.sent()[1]).toMatchObject({ cate_id: '3', max_price: '5000', min_price: '' })
+    await s.click('filter-tab-1')
+    await s.click('cate-0')
+    await s.click('filter-tab-2')
+    await s.click('filter-ok')
+    expect(s.sent()[2].cate_id).toBe('7')
+  })
+
+  it('closing the panel by its overlay sends nothing', async () => {
+    const s = await mountList()
+    await s.click('filter-tab-0')
+    await s.click('sort-4')
+    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    await flushPromises()
+    expect(s.sent()).toHaveLength(1)
+    expect(s.wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
+  })
+
+  it('"确定" replaces the rows; only the latest answer fills the list, each goods once', async () => {
+    const s = await mountList()
+    let slow!: (v: unknown) => void
+    api.mockReturnValueOnce(new Promise((r) => (slow = r)))
+    api.mockResolvedValueOnce(answer([5, 6, 5]))
+    await s.click('filter-tab-2')
+    await s.click('filter-ok')
+    await s.click('filter-tab-2')
+    await s.click('filter-ok')
+    slow(answer([9]))
+    await flushPromises()
+    expect(s.titles()).toEqual(['商品5', '商品6'])
+  })
+
+  it('a tile opens its goods', async () => {
+    const s = await mountList()
+    await s.wrapper.findAll('[data-test="goods-tile"]')[1].trigger('click')
+    await flushPromises()
+    expect(s.router.currentRoute.value.path).toBe('/goods/2')
+  })
+})
