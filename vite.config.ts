@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { vantIconFile } from './build/vant-icon-file'
-import { wxSdkLoader } from './build/wx-sdk-loader'
+import { vantIconFile } from './build/vant-icon-file.ts'
+import { wxSdkLoader } from './build/wx-sdk-loader.ts'
 
 // Relative base: the same build is served at "/" and at "/webapp/".
 export default defineConfig({

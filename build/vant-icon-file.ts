@@ -15,7 +15,7 @@ export function vantIconFile(): Plugin {
       if (!m) return null
       if (this.environment?.mode === 'dev' || !('emitFile' in this)) return null
       ref = ref || this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
-      return code.replace(FONT_RE, `src:url(__VANT_ICON_FONT__) format("woff2")`)
+      return code.replace(FONT_RE, `src:url("data:,__VANT_ICON_FONT__") format("woff2")`)
     },
     generateBundle(_opts, bundle) {
       if (!ref) return
@@ -23,7 +23,7 @@ export function vantIconFile(): Plugin {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type === 'asset' && chunk.fileName.endsWith('.css') && typeof chunk.source === 'string') {
           // CSS files live in assets/ beside the font.
-          chunk.source = chunk.source.replace(/__VANT_ICON_FONT__/g, './' + file.split('/').pop())
+          chunk.source = chunk.source.replace(/data:,__VANT_ICON_FONT__/g, './' + file.split('/').pop())
         }
       }
     },

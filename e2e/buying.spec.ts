@@ -38,7 +38,16 @@ async function payAndFindOrder(page: Page, host: string, orderNo: string): Promi
     await expect(page.locator('[data-test="order-detail"]')).toContainText(orderNo)
     await page.evaluate(() => (location.hash = '#/order?tab=2'))
   } else {
+    const checkout = page.url()
     await page.locator('[data-test="pay-submit"]').click()
+    await expect.poll(async () => page.url() !== checkout || (await dialog.isVisible()), { timeout: 10_000 }).toBe(true)
+    if (page.url() !== checkout) {
+      // A member without an official-account identity (WeChat): its authorisation first, back to the checkout.
+      await expect.poll(() => page.url(), { timeout: 10_000 }).toBe(checkout)
+      await page.waitForLoadState()
+      await expect(page.locator('[data-test="pay-order-no"]')).toContainText(orderNo)
+      await page.locator('[data-test="pay-submit"]').click()
+    }
     await expect(dialog).toContainText('操作成功，请选择后续操作')
     // the wallet's notice reaches the server
     await page.request.post('/__mock/pay', { data: { order_no: orderNo } })
@@ -87,6 +96,28 @@ test.describe('goods detail', () => {
     expect(placed[0]).not.toHaveProperty('spread')
     const orderNo = queryOf(page, 'order_no')
     await payAndFindOrder(page, host, orderNo)
+  })
+
+  test('a new user from a shared link: sign-in on the way, back to the confirmation, pays and finds the order', async ({ page, open, mock, host }) => {
+    test.skip(!screenExists('user/smslogin'), 'the SMS sign-in is not built yet')
+    await open('/goods/101?spread=1002')
+    await chooseSpecs(page, ['雾蓝'])
+    await page.locator('[data-test="buy"]').click()
+    await expect(page).toHaveURL(/#\/goods\/booking\?goods_id=101&goods_list_id=10102&spread=1002$/)
+    // the confirmation's member requests demand a sign-in
+    await expect(page).toHaveURL(/#\/smslogin/)
+    await page.locator('[data-test="phone"] input').fill('13900000077')
+    await page.locator('[data-test="sms-send"]').click()
+    await page.locator('[data-test="captcha"] input').fill('123456')
+    await page.locator('[data-test="login"]').click()
+    await expect(page).toHaveURL(/#\/goods\/booking\?goods_id=101&goods_list_id=10102&spread=1002$/)
+    await expect(page.locator('[data-test="booking-goods"]')).toContainText('真丝围巾')
+    await expect(cellValue(page, 'amount-deduction')).toHaveText('-0')
+    await page.locator('[data-test="channel-ziti"]').click()
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await expect(page).toHaveURL(/#\/pay\?order_no=/)
+    expect(await lastOrder(mock)).toMatchObject({ goods_id: 101, goods_list_ids: 10102, spread: '1002', store_id: 17, deduction_money: 0 })
+    await payAndFindOrder(page, host, queryOf(page, 'order_no'))
   })
 
   test('store pick-up: the store picker round trip keeps the goods, SKU and inviter', async ({ page, open, signIn, mock, host }) => {

@@ -44,7 +44,6 @@ async function addPhoto(page: Page, host: string): Promise<void> {
 }
 
 test('submits the identity with a photo and returns to the waiting address', async ({ page, open, mock, host, calls }) => {
-  test.skip(host === 'app' && !(await hasCamera(page, open)), 'the app fake has no camera yet')
   const logs: string[] = []
   page.on('console', (m) => logs.push(m.text()))
   await signIn(page, mock, NEW_MEMBER)
@@ -70,7 +69,11 @@ test('submits the identity with a photo and returns to the waiting address', asy
     expect(await calls('wx.chooseImage')).toHaveLength(1)
     expect(await mock.requests('/api/tool/getJsSign')).not.toHaveLength(0)
   }
-  if (host === 'app') expect(upload).toBeUndefined() // the native multipart upload
+  if (host === 'app') {
+    // the runtime's multipart upload of the compressed photo
+    expect(upload).toMatchObject({ channel: 'app', zorupload: expect.anything() })
+    expect(await calls('plus.camera.captureImage')).toHaveLength(1)
+  }
 
   // a 16-digit number is refused under its field and nothing is sent
   await page.locator('[data-test="idcard-submit"]').click()
@@ -94,11 +97,6 @@ test('submits the identity with a photo and returns to the waiting address', asy
   await expect(page.locator('[data-test="idcard-status"]')).toHaveText('待审核')
   await expect(page.locator('[data-test="idcard-submit"]')).toBeDisabled()
 })
-
-async function hasCamera(page: Page, open: (p: string) => Promise<void>): Promise<boolean> {
-  await open('/notfound')
-  return page.evaluate(() => !!(window.plus && (window.plus as unknown as Record<string, unknown>).camera && (window.plus as unknown as Record<string, unknown>).uploader))
-}
 
 test('a refused review is sent again as it stands and, with no waiting address, goes back', async ({ page, open, mock }) => {
   await signIn(page, mock, REFUSED)
@@ -147,4 +145,20 @@ test('a refused upload leaves no photo and no loading toast', async ({ page, ope
   await expect(toast(page)).toContainText('图片太大')
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await expect(page.locator('[data-test="idcard-photo"]')).toHaveCount(0)
+})
+
+test.describe('an upload the server refuses in the app', () => {
+  test.skip(({ host }) => host !== 'app', 'the app only')
+  test.use({ plusOptions: { results: { upload: { status: 500, text: '{"code":0,"msg":"图片太大","data":""}' } } } })
+
+  test('ends in the failure alert and leaves no photo', async ({ page, open, mock }) => {
+    await signIn(page, mock, NEW_MEMBER)
+    await open('/idcard')
+    await expect(page.locator('[data-test="idcard-status"]')).toHaveText('待上传')
+    await page.locator('[data-test="idcard-add"]').click()
+    await page.locator('.van-action-sheet:visible').getByText('从相册中获取').click()
+    await expect(page.locator('.van-dialog:visible')).toContainText('图片上传失败，稍后再试')
+    await expect(page.locator('[data-test="idcard-photo"]')).toHaveCount(0)
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  })
 })

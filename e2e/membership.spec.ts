@@ -37,7 +37,7 @@ test.describe('welcome package', () => {
     const [order] = await mock.requests('/api/order/unifyorder')
     expect(order).toMatchObject({
       type: 1, goods_id: 1, goods_list_id: 37, number: 1, selling_price: 399, total_money: 399,
-      order_type: 'hi', gift_id: '1', deposit: 0, spread: '1004',
+      order_type: 'hi', gift_id: '1', deposit: 100, spread: '1004',
     })
     expect(await mock.requests('/api/user/spread')).toMatchObject([{ uid: '1004' }])
     expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
@@ -53,10 +53,17 @@ test.describe('welcome package', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('forward'))).toContain('#/hi')
   })
 
-  test('a distribution member is told there is nothing to buy', async ({ page, open, mock }) => {
+  test('a distribution member is told there is nothing to buy; gift texts are sanitised', async ({ page, open, mock }) => {
     await signIn(page, mock, DISTRIBUTOR)
+    await mock.set('/api/user/insider_gift', [
+      { gift_id: 1, pic: '', title: '体验', desc: '<p>押金</p>' },
+      { gift_id: 2, pic: '', title: '围巾', desc: '<b>真丝</b><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' },
+    ])
     await open('/hi')
-    await expect(page.locator('[data-test="gift-1"]')).toBeVisible()
+    await expect(page.locator('[data-test="gift-1"]')).toContainText('真丝')
+    await expect(page.locator('[data-test="gift-1"] b')).toHaveText('真丝')
+    await expect(page.locator('[data-test="gift-1"] [onerror], [data-test="gift-1"] script')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
     await page.locator('[data-test="hi-join"]').click()
     await expect(page.locator('.van-dialog:visible')).toContainText('您已经是会员了，无需重复购买')
   })

@@ -110,6 +110,25 @@ test.describe('order detail', () => {
     await expect(page.locator('[data-test="status-text"]')).toHaveClass(/is-green/)
   })
 
+  test('the delivery block of goods orders: none when paid, the address by courier, a note for pick-up', async ({ page, open, signIn, host }) => {
+    test.skip(host !== 'browser', 'host-independent')
+    await signIn(DIST)
+    await open('/orderDetail?id=5102')
+    await expect(page.locator('[data-test="order-detail"]')).toContainText('QS5102')
+    await expect(page.locator('[data-test="delivery"]')).toHaveCount(0)
+    await expect(page.locator('[data-test="pay"]')).toHaveCount(0)
+
+    await open('/orderDetail?id=5105')
+    await expect(page.locator('[data-test="order-detail"]')).toContainText('QS5105')
+    await expect(page.locator('[data-test="delivery"]')).toContainText('收货人姓名张三')
+    await expect(page.locator('[data-test="delivery"]')).toContainText('海南省海口市龙华区滨海大道 88 号')
+    await expect(page.locator('[data-test="remark"]')).toContainText('请用礼盒包装')
+
+    await open('/orderDetail?id=5106')
+    await expect(page.locator('[data-test="order-detail"]')).toContainText('QS5106')
+    await expect(page.locator('[data-test="delivery"]')).toHaveText(/^\s*自提订单无物流信息\s*$/)
+  })
+
   test('the quick menu in the bar leads to the user centre', async ({ page, open, signIn, host }) => {
     test.skip(host !== 'browser', 'host-independent')
     await signIn(DIST)

@@ -118,6 +118,18 @@ test.describe('in WeChat', () => {
     })
   })
 
+  test('a double tap sends one request and starts one payment', async ({ page, open, signIn, mock, calls }) => {
+    await signIn(DIST)
+    await openCheckout(page, open, 'QS5201')
+    await mock.fail({ path: '/api/order/unifypay', delay: 600 })
+    const button = page.locator('[data-test="pay-submit"]')
+    await button.click()
+    await button.click()
+    await expect(dialog(page)).toContainText('操作成功，请选择后续操作')
+    expect(await mock.requests('/api/order/unifypay')).toHaveLength(1)
+    expect(await calls('wx.chooseWXPay')).toHaveLength(1)
+  })
+
   test('without an openid: WeChat’s authorisation, back to the checkout, then pays', async ({ page, open, signIn, mock, calls }) => {
     await signIn(ORDINARY)
     await openCheckout(page, open, 'QS6101')

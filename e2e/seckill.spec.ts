@@ -20,8 +20,10 @@ test.describe('flash-sale tab', () => {
     await expect(current).toContainText('今日秒杀')
     await expect(current).toContainText('起止时间：')
     await expect(cards(page)).toHaveCount(6)
-    await expect(page.locator('[data-test="seckill-coming"]')).toHaveCount(1)
-    await expect(page.locator('[data-test="seckill-coming"]')).toContainText(/明日预告起止时间：\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}-/)
+    const coming = page.locator('[data-test="seckill-coming"]')
+    await expect(coming).toHaveCount(2)
+    await expect(coming.first()).toContainText(/明日预告起止时间：\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}-/)
+    await expect(coming.nth(1)).toContainText('周末专场')
     await expect(page.locator('[data-test="tab-3"]')).toHaveClass(/is-active/)
     // The app shows its own bar; the browsers have theirs.
     await expect(page.locator('.van-nav-bar')).toHaveCount(host === 'app' ? 1 : 0)
@@ -37,7 +39,7 @@ test.describe('flash-sale tab', () => {
     await expect(page.getByText('精彩活动正在赶来的路上哦')).toBeVisible()
     await expect(page.locator('[data-test="seckill-more"]')).toHaveCount(0)
     // Every activity counts as coming while none is current.
-    await expect(page.locator('[data-test="seckill-coming"]')).toHaveCount(2)
+    await expect(page.locator('[data-test="seckill-coming"]')).toHaveCount(3)
   })
 
   test('comes back to its offset after a goods visit', async ({ page, open }) => {
@@ -45,7 +47,8 @@ test.describe('flash-sale tab', () => {
     await expect(cards(page)).toHaveCount(6)
     await scrollTo(page, 420)
     await expect.poll(() => scrollY(page)).toBe(420)
-    await cards(page).nth(3).click()
+    // A dispatched tap: an actionable click would first scroll the card to where it likes.
+    await cards(page).nth(3).dispatchEvent('click')
     await expect(page).toHaveURL(/#\/goods\/\d+$/)
     await page.goBack()
     await expect(page).toHaveURL(/#\/seckill$/)
@@ -69,7 +72,7 @@ test.describe('flash-sale goods list', () => {
     await scrollTo(page, 600)
     await expect.poll(() => scrollY(page)).toBe(600)
     const before = (await mock.requests('/api/goods')).length
-    await cards(page).nth(6).click()
+    await cards(page).nth(6).dispatchEvent('click')
     await expect(page).toHaveURL(/#\/goods\/\d+$/)
     await page.goBack()
     await expect(page).toHaveURL(/#\/seckill\/1$/)

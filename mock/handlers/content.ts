@@ -96,5 +96,9 @@ export const content: HandlerMap = {
     return ctx.ok({ address: lat < 19 ? '海南省三亚市天涯区三亚湾路' : '海南省海口市龙华区滨海大道' })
   },
 
-  '/api/ad': (ctx) => ctx.ok({ lists: ads[num(ctx.body.pid)] ?? [], place: { percent: 50, height: 375, width: 750 } }),
+  // Link ads carry whole web addresses (the carousel opens only http and https), here on the stand-in.
+  '/api/ad': (ctx) => ctx.ok({
+    lists: (ads[num(ctx.body.pid)] ?? []).map((a) => (a.type === 'link' && a.image_url.startsWith('/') ? { ...a, image_url: ctx.origin + a.image_url } : a)),
+    place: { percent: 50, height: 375, width: 750 },
+  }),
 }

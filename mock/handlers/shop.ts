@@ -66,7 +66,8 @@ export const shop: HandlerMap = {
       const g = ctx.state.goods.find((x) => x.id === num(b.id))
       return g ? ctx.ok(detail(ctx, g)) : ctx.fail(0, '商品不存在')
     }
-    const rows = filtered(ctx).map((g) => ({ ...goodsCard(g), title: g.goods_title, mintitle: g.goods_desc }))
+    // Sorted again as cards: the goods list sorts by a card's lowest price ("min_price asc").
+    const rows = sortBy(filtered(ctx).map((g) => ({ ...goodsCard(g), title: g.goods_title, mintitle: g.goods_desc })), b.order)
     return ctx.list(rows)
   },
 
@@ -76,7 +77,8 @@ export const shop: HandlerMap = {
     if (!g || !sku) return ctx.fail(0, '商品规格不存在')
     const full: Record<string, unknown> = { ...detail(ctx, g), sku }
     if (!has(ctx.body.field)) return ctx.ok(full)
-    const picked: Record<string, unknown> = { id: g.id, sku }
+    // The deposit comes with every answer: the welcome order reads it whatever columns were asked.
+    const picked: Record<string, unknown> = { id: g.id, deposit: g.deposit, sku }
     for (const f of String(ctx.body.field).split(',')) if (f in full) picked[f] = full[f]
     return ctx.ok(picked)
   },

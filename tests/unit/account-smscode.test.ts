@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createCountdown, phoneProblem, type CountdownState } from '@/components/smscode/countdown'
 
 const api = vi.hoisted(() => ({ sendSms: vi.fn() }))
@@ -8,6 +8,9 @@ vi.mock('@/service/getData', () => api)
 vi.mock('@/common/notify', () => ({ notify: shown }))
 
 import SmsCode from '@/components/smscode/index.vue'
+
+// screens left mounted would run the kit's timers after the test environment is gone
+enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { defineComponent, h, KeepAlive } from 'vue'
@@ -36,6 +36,9 @@ async function centreFor(record: Record<string, unknown>) {
   return { w, router }
 }
 
+// screens left mounted would run the kit's timers after the test environment is gone
+enableAutoUnmount(afterEach)
+
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -52,7 +55,7 @@ describe('user centre member box', () => {
     ['a running monthly card', { is_super: 2, super_text: '月卡', super_time: nowS - 3.9 * DAY, super_timeout: nowS + DAY }, true, '3'],
     ['a package ending this very second', { is_super: 1, super_text: '体验套餐', super_time: nowS - DAY, super_timeout: nowS }, true, '1'],
     ['a package that ended a second ago', { is_super: 2, super_text: '月卡', super_time: nowS - DAY, super_timeout: nowS - 1 }, false, ''],
-    ['no package', { is_super: 0, super_time: 0, super_timeout: nowS + DAY }, false, ''],
+    ['no package', { is_super: 0, super_text: '', super_time: 0, super_timeout: nowS + DAY }, false, ''],
   ])('%s', async (_name, record, shown, days) => {
     const { w } = await centreFor(record)
     const box = w.find('[data-test="member-box"]')

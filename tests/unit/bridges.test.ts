@@ -144,6 +144,13 @@ describe('payment', () => {
   })
 })
 
+it('the start-up entry point loads the bridges on first use and hands the call through', async () => {
+  const entry = await import('@/service/environment')
+  expect(await outcome(entry.unifyPayZor('pos'))).toEqual({ ok: undefined })
+  expect(await outcome(entry.unifyShareZor('qq'))).toEqual({ fail: { code: 0 } })
+  expect(toast.error).toHaveBeenCalledWith('分享渠道参数错误')
+})
+
 describe('payment in WeChat', () => {
   beforeEach(() => {
     setUserAgent(UA.wechat)

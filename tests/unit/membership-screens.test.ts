@@ -1,6 +1,14 @@
 // Screens of the membership area, with the request wrappers, the router and the toasts stubbed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import BindPid from '@/view/user/bindpid.vue'
+import Hi from '@/view/page/hi.vue'
+import Insider from '@/view/insider/index.vue'
+import Card from '@/view/goods/card.vue'
+import GetCoupon from '@/view/user/coupon/get.vue'
+import Forget from '@/view/user/forget.vue'
+import Idcard from '@/view/user/idcard.vue'
+import Favorite from '@/view/user/favorite.vue'
 
 const api = vi.hoisted(() => ({
   getUser: vi.fn(), sku: vi.fn(), getSpread: vi.fn(), unifyOrder: vi.fn(), goods: vi.fn(),
@@ -50,7 +58,7 @@ afterEach(() => vi.useRealTimers())
 
 async function bindpid(query: Record<string, string> = { gift_id: '1' }) {
   nav.route.query = query
-  const Screen = (await import('@/view/user/bindpid.vue')).default
+  const Screen = BindPid
   const w = mount(Screen, { global: { stubs } })
   await flushPromises()
   return w
@@ -155,7 +163,7 @@ describe('welcome landing', () => {
   ]
   async function hi(list: unknown[] = gifts) {
     api.getInsiderGiftList.mockReturnValue(ok(list))
-    const Screen = (await import('@/view/page/hi.vue')).default
+    const Screen = Hi
     const w = mount(Screen, { global: { directives: { lazy: {} } } })
     await flushPromises()
     return w
@@ -206,7 +214,7 @@ describe('welcome landing', () => {
 
 describe('membership tab', () => {
   async function insider() {
-    const Screen = (await import('@/view/insider/index.vue')).default
+    const Screen = Insider
     const w = mount(Screen, { global: { directives: { lazy: {} }, stubs: { 'router-link': { template: '<a><slot /></a>' } } } })
     await flushPromises()
     return w
@@ -241,7 +249,7 @@ describe('package detail', () => {
   }
   async function card(id: string) {
     nav.route.params = { id }
-    const Screen = (await import('@/view/goods/card.vue')).default
+    const Screen = Card
     const w = mount(Screen)
     await flushPromises()
     return w
@@ -275,7 +283,7 @@ describe('claim centre', () => {
   const offer = [1, 2, 3, 4, 5].map((id) => ({ id, cid: id, name: 'C' + id, value: 100, denominations: 100, discount: 0, origin_condition: 0, amount: 0, available: 1, start_at: 0, end_at: 0 }))
   async function getCoupon() {
     api.getUAbleGetCouponList.mockImplementation((r: { action: string }) => (r.action === 'getlist' ? ok(offer.map((o) => ({ ...o }))) : ok()))
-    const Screen = (await import('@/view/user/coupon/get.vue')).default
+    const Screen = GetCoupon
     const w = mount(Screen)
     await flushPromises()
     return w
@@ -306,7 +314,7 @@ describe('claim centre', () => {
 
 describe('password reset', () => {
   async function fill(phone: string, captcha: string, pw: string, pw2: string) {
-    const Screen = (await import('@/view/user/forget.vue')).default
+    const Screen = Forget
     const w = mount(Screen)
     await w.find('[data-test="forget-phone"] input').setValue(phone)
     await w.find('[data-test="forget-captcha"] input').setValue(captcha)
@@ -345,7 +353,7 @@ describe('identity check', () => {
   type IdVm = { subZor(): void; idcard: string; real_name: string; idcard_img: string; idError: string }
   async function idcardScreen(data: Record<string, unknown> = {}) {
     api.getUser.mockReturnValue(ok({ idcard: '', idcard_img: '', real_name: '', idcard_validate: 0, ...data }))
-    const Screen = (await import('@/view/user/idcard.vue')).default
+    const Screen = Idcard
     const w = mount(Screen)
     await flushPromises()
     return w
@@ -443,7 +451,7 @@ describe('wish list', () => {
     api.favorite
       .mockReturnValueOnce(page([row(102, 0), row(301, true)], 0, 1))
       .mockReturnValueOnce(page([row(302, 1)], 1, 1))
-    const Screen = (await import('@/view/user/favorite.vue')).default
+    const Screen = Favorite
     const w = mount(Screen)
     const vm = w.vm as unknown as { pager: { load(): Promise<void>; state: { finished: boolean } } }
     await vm.pager.load()
@@ -464,7 +472,7 @@ describe('wish list', () => {
 
   it('asks nothing more after a refused page and closes the toast on a sign-in code', async () => {
     api.favorite.mockReturnValue(refused(20005))
-    const Screen = (await import('@/view/user/favorite.vue')).default
+    const Screen = Favorite
     const w = mount(Screen)
     const vm = w.vm as unknown as { pager: { load(): Promise<void> } }
     await vm.pager.load()

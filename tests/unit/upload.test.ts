@@ -3,7 +3,7 @@ import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { setResponseHook } from '@/common/fetch'
 import { baseUrl } from '@/env'
 import { stubFetch, type Reply } from './helpers/http'
-import { calls, installPlus, removeHosts } from './helpers/hostFakes'
+import { calls, installPlus, installWx, removeHosts } from './helpers/hostFakes'
 
 const toast = vi.hoisted(() => ({
   showMsg: vi.fn(), alertMsg: vi.fn(() => Promise.resolve()), success: vi.fn(), error: vi.fn(),
@@ -13,6 +13,7 @@ vi.mock('@/common/notify', () => ({ notify: toast }))
 
 import { open, readAnswer, upimgWap, upimgWxPub, upTimer, type UploadResult } from '@/service/environment/uploadimg'
 import { bitmapSavePic } from '@/service/environment/saveImg'
+import { chooseAndUploadWxImage, getWxLocalImgData } from '@/service/environment/wxsdk'
 
 const settle = async () => {
   for (let i = 0; i < 12; i++) await new Promise((r) => setTimeout(r, 0))
@@ -247,5 +248,29 @@ describe('saving an image', () => {
     bitmapSavePic(DATA)
     await settle()
     expect(toast.alertMsg).toHaveBeenCalledWith('没有相册权限')
+  })
+})
+
+describe('pictures through WeChat’s SDK', () => {
+  it('chooses one picture, uploads it without WeChat’s progress display and gives its media id', async () => {
+    installWx()
+    await expect(chooseAndUploadWxImage()).resolves.toBe('media-wxLocalResourceimage1')
+    expect(calls('wx.chooseImage')[0].args[0]).toEqual({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
+    expect(calls('wx.uploadImage')[0].args[0]).toEqual({ localId: 'wxLocalResource://image1', isShowProgressTips: 0 })
+    expect(shown()).toEqual([['loading', '图片上传中'], ['close', '']])
+  })
+
+  it.each([
+    ['the choice is cancelled', { chooseImage: { outcome: 'cancel' as const } }, []],
+    ['the upload fails', { uploadImage: { outcome: 'fail' as const } }, [['loading', '图片上传中'], ['close', '']]],
+  ])('rejects when %s, leaving no loading toast', async (_n, results, toasts) => {
+    installWx(results)
+    await expect(chooseAndUploadWxImage()).rejects.toBeTruthy()
+    expect(shown()).toEqual(toasts)
+  })
+
+  it('reads a chosen picture’s data', async () => {
+    installWx()
+    await expect(getWxLocalImgData('wxLocalResource://image1')).resolves.toMatch(/^data:image\/png;base64,/)
   })
 })

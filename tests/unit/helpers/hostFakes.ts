@@ -1,7 +1,7 @@
 // The browser tests' fakes of the app runtime and WeChat's SDK, installed into the unit tests' DOM.
-import { recorderSource, type FakeCall } from './.tmpfakes/record'
-import { installPlusFake, type PlusFakeResults } from './.tmpfakes/plus'
-import { installWxFake, type WxOutcome } from './.tmpfakes/wx'
+import { recorderSource, type FakeCall } from '../../../e2e/fakes/record'
+import { installPlusFake, type PlusFakeResults } from '../../../e2e/fakes/plus'
+import { installWxFake, type WxOutcome } from '../../../e2e/fakes/wx'
 
 function recorder(): FakeCall[] {
   if (!(window as unknown as { __fakeRecord?: unknown }).__fakeRecord) {
