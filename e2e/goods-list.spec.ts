@@ -17,7 +17,7 @@ test.describe('goods list', () => {
     // A choice closed by the overlay sends nothing.
     await page.locator('[data-test="filter-tab-0"]').click()
     await page.locator('[data-test="sort-4"]').click()
-    await page.locator('.van-overlay').click({ position: { x: 10, y: 640 } })
+    await page.locator('.van-overlay').click({ position: { x: 10, y: 450 } })
     await expect(page.locator('[data-test="filter-panel"]')).toBeHidden()
     expect(await mock.requests('/api/goods')).toHaveLength(1)
 

@@ -8,6 +8,8 @@ import App from './App.vue'
 import router from './router'
 import { commonPlugin } from './common/plugin'
 import { i18n } from './common/i18n'
+import { isWx } from './common/util'
+import { canonicalWxAddress } from './common/root'
 
 const app = createApp(App)
 app.use(createPinia())
@@ -15,4 +17,9 @@ app.use(commonPlugin)
 app.use(Lazyload, { lazyComponent: true })
 app.use(i18n)
 app.use(router)
-app.mount('#app')
+
+// In WeChat a start address off "/webapp/?" reloads at the canonical one: mount nothing first,
+// so a screen (such as the authorisation return) does not run twice.
+const target = isWx() ? canonicalWxAddress(window.location) : null
+if (target && target.split('#')[0] !== window.location.href.split('#')[0]) window.location.replace(target)
+else app.mount('#app')
