@@ -195,7 +195,7 @@ describe('WeChat authorisation return', () => {
 
   it('a sign-in return reads its parameters after the hash too, stores the member and goes to forward', async () => {
     host.wx = true
-    at('#/auth?code=c1&type=wechat_pub&state=st')
+    at('?#/auth?code=c1&type=wechat_pub&state=st')
     transient.set('forward', 'http://h/#/goods/3')
     api.snsLogin.mockResolvedValue(ok({ is_bind_phone: 1, wx_pub_openid: 'pub-9' }))
     await mountAt(Auth, '/auth')
@@ -204,6 +204,13 @@ describe('WeChat authorisation return', () => {
     expect(persist.get('wx_pub_openid')).toBe('pub-9')
     expect(persist.getJSON('store_user_info')).toEqual(MEMBER)
     expect(assignSpy).toHaveBeenCalledWith('http://h/#/goods/3')
+  })
+
+  it('in WeChat, at an address the root is about to rewrite, the one-time code is left to the reloaded page', async () => {
+    host.wx = true
+    at('#/auth?code=c1&type=wechat_pub&state=st')
+    await mountAt(Auth, '/auth')
+    expect(api.snsLogin).not.toHaveBeenCalled()
   })
 
   it('without an openid in WeChat it starts the openid trip and demands a phone when none is bound', async () => {

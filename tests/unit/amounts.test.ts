@@ -33,7 +33,7 @@ describe('a whole order', () => {
   // P price, D factor, vip is_user_vip, dist is_distributor, F freight answer, coupon in fen / discount, type goods|card
   const rows = [
     {
-      name: 'worked example: member price, distribution member, freight, 500-fen coupon',
+      name: 'member price, distribution member, freight and a 500-fen coupon',
       P: '199.00', D: 0.9, vip: 1, dist: 1, F: 10, coupon: { value: 500 }, type: 'goods', dep: 0,
       T: 199, shown: 179.1, M: 19.9, C: 5, A: 184.1, fen: 18410,
     },

@@ -118,7 +118,7 @@ describe('order confirmation', () => {
     document.body.innerHTML = ''
   })
 
-  it('the worked example: amounts, the bar in fen and the body in its order', async () => {
+  it('member price, deduction, freight and a coupon: amounts, the bar in fen and the body in its order', async () => {
     transient.set('translate_channel', 'express')
     answer({ coupons: [COUPON_500] })
     const s = await mountBooking({ ...Q, spread: '1001' })
