@@ -130,6 +130,23 @@ test.describe('service booking', () => {
   })
 })
 
+test('the booking\'s telephone icon calls customer service', async ({ page, open, host, calls }) => {
+  await open('/service')
+  await page.locator('[data-test="service-phone"]').click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toBeVisible()
+  if (host === 'app') {
+    await expect(dialog).toContainText('客服电话')
+    const number = (await dialog.locator('.van-dialog__header').textContent())?.trim() ?? ''
+    expect(number).toMatch(/^\d+$/)
+    await dialog.getByRole('button', { name: '拨打' }).click()
+    await expect.poll(async () => (await calls('plus.device.dial')).map((c) => c.args[0])).toEqual([number])
+  } else {
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('客服电话')
+    await expect(dialog.locator('.van-dialog__message')).toHaveText(/^\d+$/)
+  }
+})
+
 test.describe('appointments', () => {
   test('pages through the appointments to the end', async ({ page, open, mock }) => {
     await mock.login(MEMBER)
