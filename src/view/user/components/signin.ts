@@ -1,19 +1,14 @@
 // What the sign-in and binding screens share: storing the member's profile and the return to `forward`.
-import { getUser } from '@/service/getData'
 import { readForward } from '@/service/storage'
-import { useMainStore } from '@/service/store'
+import { loadFullProfile } from './profile'
 
 /**
  * Asks for the member's full record and stores it as the profile. Resolves true when it was
  * answered (any code), false on a transport failure; never rejects.
  */
 export function refreshStoredProfile(): Promise<boolean> {
-  const store = useMainStore()
-  return getUser({ action: 'ext' }).then(
-    (res) => {
-      if (Number(res.code) === 1) store.SET_USER_INFO(res.data)
-      return true
-    },
+  return loadFullProfile().then(
+    () => true,
     () => false,
   )
 }

@@ -1,0 +1,5 @@
+import { afterAll } from 'vitest'
+
+// Some kit components measure themselves on timers up to 300 ms after mounting; let those timers run
+// while the test window still exists, so they cannot fire into a torn-down environment.
+afterAll(() => new Promise<void>((done) => setTimeout(done, 350)))
