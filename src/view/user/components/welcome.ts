@@ -1,10 +1,21 @@
 // The welcome package: one fixed goods record of the server, and the body of its "hi" order.
 import type { GoodsWithSku, Id, Money } from '@/service/types'
-import type { HiOrderPost } from '@/service/getData'
+import { sku, type HiOrderPost } from '@/service/getData'
 
 export const WELCOME_GOODS_ID = 1
 export const WELCOME_SKU_ID = 37
 export const WELCOME_FIELDS = 'goods_title,goods_logo,cate_id,goods_content'
+
+/**
+ * Asks for the welcome package's goods record. Resolves null when the answer holds no record or
+ * the request failed (the response hook has reported it); never rejects.
+ */
+export function loadWelcomeGoods(): Promise<GoodsWithSku | null> {
+  return sku({ goods_id: WELCOME_GOODS_ID, goods_list_id: WELCOME_SKU_ID, field: WELCOME_FIELDS }).then(
+    (res) => (res.data && typeof res.data === 'object' ? res.data : null),
+    () => null,
+  )
+}
 
 /**
  * A price as a decimal number, or '' when it does not read as one, so that the strict empty test
