@@ -295,6 +295,25 @@ test.describe('order confirmation', () => {
     expect(await lastOrder(mock)).toMatchObject({ coupon_money: 20, coupon_id: 1, coupon_list_id: 801 })
   })
 
+  test('a discount coupon takes its per cent of the goods total', async ({ page, open, signIn, mock, host }) => {
+    test.skip(host !== 'browser', 'host-independent')
+    await signIn(DIST)
+    await open('/goods/booking?goods_id=101&goods_list_id=10101')
+    await page.locator('[data-test="channel-ziti"]').click()
+    await page.locator('[data-test="coupon-cell"]').click()
+    const card = page.locator('.van-coupon-list .van-coupon', { hasText: '全场85折' })
+    await expect(card).toContainText('8.5折') // 15 per cent off
+    await card.click()
+    await expect(cellValue(page, 'amount-coupon')).toHaveText('-19.35') // 129 × 15%
+    await expect(cellValue(page, 'amount-pay')).toHaveText('￥96.75') // 129 − 12.9 − 19.35
+    await expect(page.locator('.van-submit-bar__price')).toContainText('96.75')
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await expect(page).toHaveURL(/#\/pay\?order_no=/)
+    const sent = await lastOrder(mock)
+    expect(sent).toMatchObject({ coupon_id: 2, coupon_list_id: 802 })
+    expect(Number(sent.coupon_money)).toBeCloseTo(19.35, 6)
+  })
+
   test('a package: deposit added, no delivery and no coupons', async ({ page, open, signIn, mock, host }) => {
     test.skip(host !== 'browser', 'host-independent')
     await signIn(DIST)

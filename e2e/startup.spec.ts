@@ -18,6 +18,29 @@ test('starts with the tab bar on the home tab', async ({ page, open }) => {
   await expect(page).toHaveTitle('热门推荐')
 })
 
+test('outside the app no update check runs', async ({ page, open, mock, host }) => {
+  test.skip(host === 'app', 'browsers only')
+  await open('/index')
+  await expect(page.locator('[data-test="tabbar"]')).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(await mock.requests('/api/tool/CheckAppVersion')).toEqual([])
+  await expect(page.locator('[data-test="update-dialog"]')).toHaveCount(0)
+})
+
+test('the go-home button shows only on its routes and opens the home tab', async ({ page, open }) => {
+  test.skip(!screenExists('goods/detail'), 'needs the goods detail')
+  await open('/notfound')
+  await expect(page.getByText('页面被怪兽吃掉了')).toBeVisible()
+  await expect(page.locator('[data-test="go-home"]')).toHaveCount(0)
+  await open('/goods/1')
+  const btn = page.locator('[data-test="go-home"]')
+  await expect(btn).toBeVisible()
+  await btn.click()
+  await expect(page).toHaveURL(/#\/index$/)
+  await expect(page.locator('[data-test="tabbar"]')).toBeVisible()
+  await expect(btn).toHaveCount(0)
+})
+
 test.describe('app runtime', () => {
   test.skip(({ host }) => host !== 'app', 'the app only')
 
@@ -86,6 +109,25 @@ test.describe('app runtime', () => {
         expect((await calls('plus.runtime.openURL')).map((c) => c.args[0])).toEqual([UPDATE.store_url.ios])
         await expect(dialog).toBeVisible()
       })
+    })
+
+    test('a forced update ignores taps on its mask', async ({ page, open, mock }) => {
+      await mock.set('/api/tool/CheckAppVersion', { ...UPDATE, is_must: 1 })
+      await open('/index')
+      const dialog = page.locator('[data-test="update-dialog"]')
+      await expect(dialog).toBeVisible()
+      await page.mouse.click(20, 20)
+      await page.mouse.click(20, 640)
+      await expect(dialog).toBeVisible()
+      await expect(page).toHaveURL(/#\/index$/)
+    })
+
+    test('is_up sent as the text "1" shows no dialog', async ({ page, open, mock }) => {
+      await mock.set('/api/tool/CheckAppVersion', { ...UPDATE, is_up: '1', is_must: 0 })
+      await open('/index')
+      await expect.poll(async () => (await mock.requests('/api/tool/CheckAppVersion')).length).toBe(1)
+      await page.waitForTimeout(200)
+      await expect(page.locator('[data-test="update-dialog"]')).toHaveCount(0)
     })
 
     test('no dialog when the version is current', async ({ page, open, mock, calls }) => {
@@ -183,4 +225,14 @@ test.describe('WeChat', () => {
       await expect.poll(async () => (await calls('wx.config')).length).toBe(1)
     })
   }
+})
+
+test('outside WeChat a route marked for the SDK asks no signature', async ({ page, open, mock, signIn, host }) => {
+  test.skip(host === 'wechat', 'outside WeChat only')
+  test.skip(!screenExists('user/profile'), 'needs the profile screen')
+  await signIn('13800000001')
+  await open('/user/profile')
+  await expect(page).toHaveURL(/#\/user\/profile$/)
+  await page.waitForTimeout(300)
+  expect(await mock.requests('/api/tool/getJsSign')).toEqual([])
 })

@@ -31,7 +31,12 @@ test.describe('store list', () => {
       await dialog.getByRole('button', { name: '拨打' }).click()
       await expect.poll(async () => (await calls('plus.device.dial')).map((c) => c.args)).toEqual([['0898-88001919', false]])
     } else {
-      await expect(tel).toHaveAttribute('href', 'tel:0898-88001919')
+      await tel.click()
+      const dialog = page.locator('.van-dialog')
+      await expect(dialog.locator('.van-dialog__header')).toHaveText('联系电话')
+      await expect(dialog.locator('.van-dialog__message')).toHaveText('0898-88001919')
+      await dialog.getByRole('button').click()
+      await expect(dialog).toBeHidden()
     }
     await page.evaluate(() => sessionStorage.removeItem('select_store'))
 
@@ -51,7 +56,13 @@ test.describe('store list', () => {
     await mock.set('/api/store', [{ id: 5, title: '', thumb: '', link: '', address: '海口 A&B #2', lat: 20.1, lng: 110.2, start_time: '10:00', end_time: '20:00' }])
     await open('/store')
     await expect(rows(page)).toHaveCount(1)
-    if (host !== 'app') await expect(rows(page).locator('[data-test="store-tel"]')).toHaveAttribute('href', /^tel:\d+/)
+    if (host !== 'app') {
+      await rows(page).locator('[data-test="store-tel"]').click()
+      const dialog = page.locator('.van-dialog')
+      await expect(dialog.locator('.van-dialog__message')).toHaveText(/^\d+$/)
+      await dialog.getByRole('button').click()
+      await expect(dialog).toBeHidden()
+    }
     await rows(page).locator('[data-test="store-map"]').click()
     await expect(page).toHaveURL(/#\/iframe\?/)
     const { title, url } = markerOf(page.url())

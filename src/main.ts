@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { Lazyload } from 'vant'
+import { Dialog, Lazyload } from 'vant'
 import 'vant/es/style/base.css'
 import './common/rem'
 import './common/base.css'
@@ -15,6 +15,7 @@ const app = createApp(App)
 app.use(createPinia())
 app.use(commonPlugin)
 app.use(Lazyload, { lazyComponent: true })
+app.use(Dialog)
 app.use(i18n)
 app.use(router)
 

@@ -261,6 +261,18 @@ describe('sign-in in the app', () => {
     expect(calls('plus.oauth.login')[0].args).toEqual(args)
   })
 
+  it.each([
+    ['sign-in', () => unifyAuthZor('wechat_app', { appid: 'a', state: 's' })],
+    ['share', () => unifyShareZor('weixin', {})],
+  ])('the %s log names the service only, never what it holds', async (_n, op) => {
+    installPlus()
+    const log = vi.mocked(console.log)
+    await outcome(op())
+    const logged = log.mock.calls.map((c) => c.join(' ')).join('\n')
+    expect(logged).toContain('{"id":"weixin","description":"weixin"}')
+    expect(logged).not.toMatch(/authResult|authenticated|userInfo/)
+  })
+
   it('a channel of no row: "支付渠道参数错误" and a reason without msg', async () => {
     installPlus()
     expect(await outcome(unifyAuthZor('github', {}))).toEqual({ fail: { code: 0 } })

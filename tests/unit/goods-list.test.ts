@@ -96,6 +96,16 @@ describe('goods list', () => {
     expect(s.titles()).toEqual(['商品5', '商品6'])
   })
 
+  it('the empty state waits for the answer', async () => {
+    let reply!: (v: unknown) => void
+    api.mockReturnValueOnce(new Promise((r) => (reply = r)))
+    const s = await mountList()
+    expect(s.wrapper.find('[data-test="goods-empty"]').exists()).toBe(false)
+    reply(answer([]))
+    await flushPromises()
+    expect(s.wrapper.find('[data-test="goods-empty"]').exists()).toBe(true)
+  })
+
   it('a tile opens its goods', async () => {
     const s = await mountList()
     await s.wrapper.findAll('[data-test="goods-tile"]')[1].trigger('click')

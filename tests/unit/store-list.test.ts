@@ -5,9 +5,18 @@ import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { createPinia } from 'pinia'
 import { Lazyload } from 'vant'
 
+const host = vi.hoisted(() => ({ PLUS: false }))
+vi.mock('@/common/plugin', () => ({
+  get PLUS() {
+    return host.PLUS
+  },
+  WX: false,
+}))
 vi.mock('@/service/getData', () => ({ store: vi.fn() }))
 
 import { store as fetchStores } from '@/service/getData'
+import { serviceTel } from '@/env'
+import { notify } from '@/common/notify'
 import { transient } from '@/service/storage'
 import { markerUrl, mapRoute } from '@/view/store/contact'
 import StoreList from '@/view/store/index.vue'
@@ -106,6 +115,34 @@ describe('store list', () => {
     await flushPromises()
     expect(s.router.currentRoute.value.path).toBe('/store')
     expect(transient.getJSON<{ id: number }>('select_store')?.id).toBe(18)
+  })
+
+  it.each([
+    ['in the app: a confirm titled with the number, then the runtime dials', true, '0898-18'],
+    ['elsewhere: the number in a dialog titled "联系电话"', false, '0898-18'],
+    ['a store without a telephone calls customer service', false, serviceTel],
+  ])('calling a store, %s', async (_name, plus, number) => {
+    host.PLUS = plus
+    const dial = vi.fn()
+    ;(window as { plus?: unknown }).plus = { device: { dial } }
+    const confirm = vi.spyOn(notify, 'confirm').mockResolvedValue(undefined)
+    const alert = vi.spyOn(notify, 'alertMsg').mockResolvedValue(undefined)
+    try {
+      const s = await mountList()
+      await s.rows()[number === serviceTel ? 1 : 0].find('[data-test="store-tel"]').trigger('click')
+      await flushPromises()
+      if (plus) {
+        expect(confirm).toHaveBeenCalledWith('联系电话', number, '拨打', '取消')
+        expect(dial).toHaveBeenCalledWith(number, false)
+        expect(alert).not.toHaveBeenCalled()
+      } else {
+        expect(alert).toHaveBeenCalledWith('联系电话', number)
+        expect(confirm).not.toHaveBeenCalled()
+      }
+    } finally {
+      host.PLUS = false
+      delete (window as { plus?: unknown }).plus
+    }
   })
 
   it('a failed answer leaves the list empty', async () => {

@@ -153,6 +153,15 @@ describe('app upload', () => {
     expect(toast.alertMsg).not.toHaveBeenCalled()
   })
 
+  it('another source opens neither the camera nor the gallery', async () => {
+    installPlus()
+    open(null, 'video' as never, onResult)
+    await settle()
+    expect(calls('plus.gallery.pick')).toEqual([])
+    expect(calls('plus.camera')).toEqual([])
+    expect(results).toEqual([])
+  })
+
   it('an empty pick asks for at least one picture', async () => {
     installPlus({ gallery: [] })
     open(null, 'gallery', onResult)

@@ -104,6 +104,9 @@ const errorText = (e: PlusError | undefined): string => (e && e.message) || ''
 
 const isReady = (): boolean => !!transient.get('HTMLPLUS_RUNTIME_READY')
 
+/** What the console may show of a sign-in or share service: it can hold the member's tokens. */
+const serviceLabel = (s: { id: string; description?: string }) => ({ id: s.id, description: s.description })
+
 /**
  * Runs `attempt` with the runtime once it is ready. Before that the member is told, and the attempt
  * is made when the runtime signals readiness (the root screen marks it first).
@@ -239,7 +242,7 @@ export function plusAuth(name: string, options: PlusAuthOptions): Promise<AuthDo
               reject({ code: 0, msg: '获取第三方登录渠道失败：无' + id } satisfies BridgeFailure)
               return
             }
-            console.log(toJson(options), toJson(service))
+            console.log(toJson(options), toJson(serviceLabel(service)))
             service.login(
               () => resolve({ code: 1, msg: '授权成功', service }),
               (e) => reject({ code: 0, msg: '授权失败' + toJson(e) } satisfies BridgeFailure),
@@ -333,7 +336,7 @@ export function plusShare(name: string, params: ShareParams): Promise<AuthResult
               reject({ code: 0, msg: '获取第三方分享渠道失败：无' + id } satisfies BridgeFailure)
               return
             }
-            console.log(toJson(params), toJson(service))
+            console.log(toJson(params), toJson(serviceLabel(service)))
             if (service.authenticated) {
               send(service, shareLogoApp)
               return

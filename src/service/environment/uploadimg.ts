@@ -138,6 +138,7 @@ export function open(_screen: unknown, source: UploadSource, onResult: UploadCal
     )
     return
   }
+  if (source !== 'gallery') return
   const options = { filter: 'image', multiple: true, maximum: maximum || 1, system: false } as const
   console.log(JSON.stringify(options))
   plus.gallery.pick(

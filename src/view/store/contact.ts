@@ -2,6 +2,7 @@
 import type { RouteLocationRaw } from 'vue-router'
 import { mapMarkerUrl, serviceTel } from '@/env'
 import { notify } from '@/common/notify'
+import { PLUS } from '@/common/plugin'
 import { getPlus } from '@/service/environment/platform'
 import type { StoreInfo } from '@/service/types'
 
@@ -25,8 +26,12 @@ export function mapRoute(store: Partial<StorePlace>): RouteLocationRaw {
 /** The number to call: the store's own, or customer service when the store has none. */
 export const storeNumber = (tel?: string | null): string => (tel ? String(tel) : serviceTel)
 
-/** In the app: dial after the member confirms. Elsewhere the caller shows a tel: link instead. */
-export function dialInApp(tel: string): void {
+/** In the app: dial after the member confirms. Elsewhere the number is shown in a dialog. */
+export function callStore(tel: string): void {
+  if (!PLUS) {
+    void notify.alertMsg('联系电话', tel)
+    return
+  }
   notify.confirm('联系电话', tel, '拨打', '取消').then(
     () => getPlus()?.device.dial(tel, false),
     () => undefined,

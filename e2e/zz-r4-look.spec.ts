@@ -1,0 +1,68 @@
+// throwaway: screenshots of the account screens' main states
+import { test, expect } from './fixtures'
+
+const shot = (page: import('@playwright/test').Page, host: string, name: string) =>
+  page.screenshot({ path: `/tmp/r4shots/${host}-${name}.png`, fullPage: true })
+
+test('r4 look user centre and profile', async ({ page, open, signIn, host }) => {
+  await signIn('13800000002')
+  await open('/user')
+  await expect(page.locator('[data-test="member-box"]')).toBeVisible()
+  await page.waitForTimeout(500)
+  await shot(page, host, 'user')
+  await page.locator('[data-test="user-head"]').click()
+  await expect(page.locator('[data-test="points"]')).toContainText('2600')
+  await page.waitForTimeout(500)
+  await shot(page, host, 'profile')
+  await page.locator('[data-test="nickname"]').click()
+  await page.waitForTimeout(500)
+  await shot(page, host, 'nick')
+})
+
+test('r4 look smslogin countdown, bindphone', async ({ page, open, signIn, host }) => {
+  await open('/smslogin')
+  await page.locator('[data-test="phone"] input').fill('13800000001')
+  await page.locator('[data-test="sms-send"]').click()
+  await expect(page.locator('[data-test="sms-send"]')).toContainText('s')
+  await shot(page, host, 'smslogin')
+  await signIn('13800000002')
+  await open('/bindphone')
+  await page.waitForTimeout(800)
+  await shot(page, host, 'bindphone')
+})
+
+test('r4 look address', async ({ page, open, signIn, host }) => {
+  await signIn('13800000002')
+  await open('/address')
+  await expect(page.locator('.van-address-item')).toHaveCount(2)
+  await page.waitForTimeout(500)
+  await shot(page, host, 'address')
+  await page.locator('.van-address-item__edit').first().click()
+  await page.waitForTimeout(800)
+  await shot(page, host, 'address-edit')
+  await page.locator('.van-address-edit .van-field').nth(2).click()
+  await page.waitForTimeout(800)
+  await shot(page, host, 'address-area')
+})
+
+test('r4 look pages', async ({ page, open, mock, host }) => {
+  await open('/config?title=联系我们&name=contact')
+  await page.waitForTimeout(800)
+  await shot(page, host, 'config')
+  await open('/page?title=春季&name=spring')
+  await page.waitForTimeout(800)
+  await shot(page, host, 'page')
+  await open('/index')
+  const target = await page.evaluate(() => location.origin + '/__mock/page/marker')
+  await page.goto(page.url().replace(/#.*$/, '#/iframe?title=' + encodeURIComponent('云杉广场店') + '&url=' + encodeURIComponent(target)))
+  await page.waitForTimeout(800)
+  await shot(page, host, 'iframe')
+  await mock.fail({ path: '/api/tool/getConfig', status: 500 })
+  await open('/config?title=常见问题&name=question')
+  await page.waitForTimeout(400)
+  await shot(page, host, 'config-fail')
+  await mock.fail({ path: '/api/user/snsLogin', code: 0, msg: '授权失败' })
+  await open('/auth?code=c&type=wechat_pub&state=s')
+  await page.waitForTimeout(400)
+  await shot(page, host, 'auth')
+})
