@@ -82,3 +82,9 @@ test('r6 look forms', async ({ page, open, host }) => {
   await expect(page.locator('[data-test="forget-submit"]')).toBeVisible()
   await shot(page, host, 'forget')
 })
+test('r6 look coupons empty', async ({ page, open, signIn, host }) => {
+  await signIn('13800000003')
+  await open('/coupon')
+  await expect(page.locator('.van-coupon-list')).toBeVisible()
+  await shot(page, host, 'coupon-empty')
+})
