@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { Dialog, Lazyload } from 'vant'
+import { Lazyload } from 'vant'
 import 'vant/es/style/base.css'
 import './common/rem'
 import './common/base.css'
@@ -15,7 +15,7 @@ const app = createApp(App)
 app.use(createPinia())
 app.use(commonPlugin)
 app.use(Lazyload, { lazyComponent: true })
-app.use(Dialog)
+// The kit's dialog reaches every screen through notify and on-demand imports; it loads on first use.
 app.use(i18n)
 app.use(router)
 

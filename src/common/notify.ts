@@ -1,14 +1,18 @@
 // Toasts and dialogs. The kit shows one toast and one dialog at a time; a new one takes the old one's place.
-import { showToast, showSuccessToast, showFailToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast, showSuccessToast, showFailToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+let dialogs: Promise<typeof import('./dialog')> | null = null
+const dialog = () => (dialogs ??= import('./dialog'))
 
 export const notify = {
   showMsg(text: string): void {
     showToast({ message: String(text ?? ''), forbidClick: false })
   },
   alertMsg(title: string, message?: string): Promise<void> {
-    return showDialog(message === undefined ? { title } : { title, message }).then(() => undefined, () => undefined)
+    return dialog()
+      .then((d) => d.showDialog(message === undefined ? { title } : { title, message }))
+      .then(() => undefined, () => undefined)
   },
   success(text?: string): void {
     showSuccessToast(text || '成功文案')
@@ -24,12 +28,16 @@ export const notify = {
   },
   /** Resolves on confirm, rejects on cancel. */
   confirm(message: string, title?: string, confirmText?: string, cancelText?: string): Promise<void> {
-    return showConfirmDialog({
-      message,
-      title,
-      confirmButtonText: confirmText || '确认',
-      cancelButtonText: cancelText || '取消',
-    }).then(() => undefined)
+    return dialog()
+      .then((d) =>
+        d.showConfirmDialog({
+          message,
+          title,
+          confirmButtonText: confirmText || '确认',
+          cancelButtonText: cancelText || '取消',
+        }),
+      )
+      .then(() => undefined)
   },
 }
 
