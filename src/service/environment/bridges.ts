@@ -225,6 +225,23 @@ interface AuthDone {
   service: PlusAuthService
 }
 
+/** The runtime service for `name`, or undefined after rejecting with the bridge's failure. */
+function pickService<T extends { id: string }>(
+  services: T[],
+  name: string,
+  missingText: string,
+  reject: (failure: BridgeFailure) => void,
+): T | undefined {
+  const id = SERVICE_NAMES[name]
+  if (!id) {
+    reject({ code: 0, msg: '第三封登录渠道错误' })
+    return undefined
+  }
+  const service = services.find((s) => AUTH_SERVICE_IDS.includes(s.id) && s.id === id)
+  if (!service) reject({ code: 0, msg: missingText + id })
+  return service
+}
+
 /** In-app sign-in through service `name` ("weixin", "qq", "weibo"). Rejects with a BridgeFailure. */
 export function plusAuth(name: string, options: PlusAuthOptions): Promise<AuthDone> {
   return withRuntime(
@@ -232,16 +249,8 @@ export function plusAuth(name: string, options: PlusAuthOptions): Promise<AuthDo
       new Promise<AuthDone>((resolve, reject) => {
         plus.oauth.getServices(
           (services) => {
-            const id = SERVICE_NAMES[name]
-            if (!id) {
-              reject({ code: 0, msg: '第三封登录渠道错误' } satisfies BridgeFailure)
-              return
-            }
-            const service = services.find((s) => AUTH_SERVICE_IDS.includes(s.id) && s.id === id)
-            if (!service) {
-              reject({ code: 0, msg: '获取第三方登录渠道失败：无' + id } satisfies BridgeFailure)
-              return
-            }
+            const service = pickService(services, name, '获取第三方登录渠道失败：无', reject)
+            if (!service) return
             console.log(toJson(options), toJson(serviceLabel(service)))
             service.login(
               () => resolve({ code: 1, msg: '授权成功', service }),
@@ -326,16 +335,8 @@ export function plusShare(name: string, params: ShareParams): Promise<AuthResult
           )
         plus.share.getServices(
           (services) => {
-            const id = SERVICE_NAMES[name]
-            if (!id) {
-              reject({ code: 0, msg: '第三封登录渠道错误' } satisfies BridgeFailure)
-              return
-            }
-            const service = services.find((s) => AUTH_SERVICE_IDS.includes(s.id) && s.id === id)
-            if (!service) {
-              reject({ code: 0, msg: '获取第三方分享渠道失败：无' + id } satisfies BridgeFailure)
-              return
-            }
+            const service = pickService(services, name, '获取第三方分享渠道失败：无', reject)
+            if (!service) return
             console.log(toJson(params), toJson(serviceLabel(service)))
             if (service.authenticated) {
               send(service, shareLogoApp)
