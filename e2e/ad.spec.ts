@@ -2,6 +2,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { test, expect, type Page } from './fixtures'
+import { screenExists } from './screens'
 
 /** Route of the first screen that places the ad carousel, if one is built yet. */
 function adScreen(): string | null {
@@ -21,16 +22,18 @@ test.describe('ad carousel', () => {
 
   const one = (type: string, image_url: string) => ({ lists: [{ type, image_url, image_src: '/__mock/img/ad.png' }] })
 
-  for (const [type, target, hash] of [
-    ['category', '101', '#/category/101'],
-    ['goods', '101', '#/goods/101'],
-    ['page', 'title=会员权益&name=insider', '#/page?title=会员权益&name=insider'],
+  for (const [type, target, hash, view] of [
+    ['category', '101', '#/category/101', 'category/detail'],
+    ['goods', '101', '#/goods/101', 'goods/detail'],
+    ['page', 'title=会员权益&name=insider', '#/page?title=会员权益&name=insider', 'base/page'],
   ] as const) {
     test(`a "${type}" ad opens ${hash}`, async ({ page, open, mock }) => {
+      // A target whose screen is not built yet lands on the not-found screen.
+      const landing = screenExists(view) ? hash : '#/notfound'
       await mock.set('/api/ad', one(type, target))
       await open(AD_SCREEN!)
       await slide(page).click()
-      await expect.poll(() => page.evaluate(() => decodeURIComponent(window.location.hash))).toBe(hash)
+      await expect.poll(() => page.evaluate(() => decodeURIComponent(window.location.hash))).toBe(landing)
       await page.goBack()
       await expect(slide(page)).toBeVisible()
     })

@@ -5,8 +5,12 @@ import 'vant/es/toast/style'
 let dialogs: Promise<typeof import('./dialog')> | null = null
 const dialog = () => (dialogs ??= import('./dialog'))
 
+// Whether the toast on screen is a loading toast; any other toast takes its place.
+let loadingShown = false
+
 export const notify = {
   showMsg(text: string): void {
+    loadingShown = false
     showToast({ message: String(text ?? ''), forbidClick: false })
   },
   alertMsg(title: string, message?: string): Promise<void> {
@@ -15,16 +19,24 @@ export const notify = {
       .then(() => undefined, () => undefined)
   },
   success(text?: string): void {
+    loadingShown = false
     showSuccessToast(text || '成功文案')
   },
   error(text?: string): void {
+    loadingShown = false
     showFailToast(text || '失败文案')
   },
   loading(text?: string, mask = false): void {
+    loadingShown = true
     showLoadingToast({ message: text || '加载中...', forbidClick: mask, overlay: mask, duration: 0 })
   },
   close(): void {
+    loadingShown = false
     closeToast()
+  },
+  /** A loading toast belongs to the screen that started it: leaving the screen closes it. */
+  closeLoading(): void {
+    if (loadingShown) notify.close()
   },
   /** Resolves on confirm, rejects on cancel. */
   confirm(message: string, title?: string, confirmText?: string, cancelText?: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { createRouter, createWebHashHistory, type RouteComponent, type RouteLocation, type RouteRecordRaw } from 'vue-router'
 import { routeDefs, type RouteDef, type RouteMetaFlags } from './routes'
+import { notify } from '@/common/notify'
 
 declare module 'vue-router' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -40,6 +41,11 @@ router.beforeEach((to) => {
   const title = to.meta.title
   if (title) document.title = title
   return true
+})
+
+// A screen left while it waits for an answer must not leave its loading toast (or mask) behind.
+router.afterEach((to, from) => {
+  if (from.matched.length && to.path !== from.path) notify.closeLoading()
 })
 
 export default router

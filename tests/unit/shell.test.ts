@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createRouter, createMemoryHistory } from 'vue-router'
 
-const m = vi.hoisted(() => ({ notify: { showMsg: vi.fn() } }))
+const m = vi.hoisted(() => ({ notify: { showMsg: vi.fn(), closeLoading: vi.fn() } }))
 vi.mock('@/common/notify', () => ({ notify: m.notify }))
 
 import router from '@/router'
@@ -231,5 +231,16 @@ describe('host manifest', () => {
       plus: { splashscreen: { autoclose: true, waiting: true, delay: '3000' }, runmode: 'liberate', fullscreen: false },
     })
     expect(Object.keys(manifest.permissions)).toHaveLength(30)
+  })
+})
+
+describe('leaving a screen', () => {
+  it('closes a loading toast the screen left behind, and only on a change of screen', async () => {
+    await router.push('/goods/101')
+    m.notify.closeLoading.mockClear()
+    await router.push('/goods/101?spread=3')
+    expect(m.notify.closeLoading).not.toHaveBeenCalled()
+    await router.push('/notfound')
+    expect(m.notify.closeLoading).toHaveBeenCalledTimes(1)
   })
 })
