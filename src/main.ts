@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { Lazyload } from 'vant'
 import 'vant/es/style/base.css'
 import './common/rem'
 import './common/base.css'
@@ -8,13 +7,14 @@ import App from './App.vue'
 import router from './router'
 import { commonPlugin } from './common/plugin'
 import { i18n } from './common/i18n'
+import { lazyImages } from './common/lazyimg'
 import { isWx } from './common/util'
 import { canonicalWxAddress } from './common/root'
 
 const app = createApp(App)
 app.use(createPinia())
 app.use(commonPlugin)
-app.use(Lazyload, { lazyComponent: true })
+app.use(lazyImages)
 // The kit's dialog reaches every screen through notify and on-demand imports; it loads on first use.
 app.use(i18n)
 app.use(router)

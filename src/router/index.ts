@@ -9,7 +9,7 @@ declare module 'vue-router' {
 
 type Loader = () => Promise<RouteComponent>
 // Each screen file is its own chunk, loaded on first visit.
-const screens = import.meta.glob('../view/**/*.vue') as Record<string, Loader>
+const screens = import.meta.glob(['../view/**/*.vue', '!../view/**/components/**']) as Record<string, Loader>
 
 // Children of the home record give addresses and titles only; the home tab renders its own inner tabs.
 const Empty: RouteComponent = { name: 'EmptyChild', render: () => null }
