@@ -131,18 +131,20 @@ test.describe('goods detail', () => {
 
     await page.locator('[data-test="channel-ziti"]').click()
     await expect(page.locator('[data-test="store"] input')).toHaveValue('云杉广场店')
+    await page.locator('[data-test="remark"] textarea').fill('周六下午来取')
     await page.locator('[data-test="store"]').click()
     await expect(page).toHaveURL(/#\/store$/)
     await page.locator('[data-test="store-row"]', { hasText: '万绿园店' }).click()
 
     await expect(page).toHaveURL(/#\/goods\/booking$/)
     await expect(page.locator('[data-test="store"] input')).toHaveValue('万绿园店')
+    await expect(page.locator('[data-test="remark"] textarea')).toHaveValue('周六下午来取')
     await expect(page.locator('[data-test="booking-goods"]')).toContainText('定制衬衫')
     await expect(cellValue(page, 'amount-freight')).toHaveText('+0')
     await page.getByRole('button', { name: '提交订单' }).click()
     await expect(page).toHaveURL(/#\/pay\?order_no=/)
     expect(await lastOrder(mock)).toMatchObject({
-      goods_id: 103, goods_list_ids: Number(skuId), spread: '1004', store_id: 18, translate_channel: 'ziti',
+      goods_id: 103, goods_list_ids: Number(skuId), spread: '1004', store_id: 18, translate_channel: 'ziti', desc: '周六下午来取',
     })
     expect(await lastOrder(mock)).not.toHaveProperty('user_address_id')
     const orderNo = queryOf(page, 'order_no')

@@ -79,6 +79,10 @@ test.describe('service booking', () => {
     await page.locator('[data-test="service-submit"]').click()
     await expect(page.locator('.van-toast')).toContainText('参数store_id不能为空')
 
+    // What the member chose before the picker trip is still there afterwards.
+    await page.locator('[data-test="service-type-2"]').click()
+    await field(page, 'extra').fill('想试一下新款')
+
     // The store comes from the picker, which takes the booking's place in the history.
     const entries = await page.evaluate(() => history.length)
     await page.locator('[data-test="service-store"]').click()
@@ -88,8 +92,9 @@ test.describe('service booking', () => {
     await expect(field(page, 'store')).toHaveValue('云杉广场店')
     expect(await page.evaluate(() => sessionStorage.getItem('require_store'))).toBeNull()
     expect(await page.evaluate(() => history.length)).toBe(entries + 1)
+    await expect(field(page, 'extra')).toHaveValue('想试一下新款')
+    await expect(page.locator('[data-test="service-type-2"]')).toHaveClass(/is-active/)
 
-    await page.locator('[data-test="service-type-2"]').click()
     await page.locator('[data-test="service-day"]').click()
     const dayPicker = page.locator('.van-popup').filter({ hasText: '选择到店日期' })
     await expect(dayPicker).toBeVisible()
@@ -102,7 +107,6 @@ test.describe('service booking', () => {
     await expect(timePicker).toBeVisible()
     await timePicker.getByRole('button', { name: '确认' }).click()
     await expect(field(page, 'time')).toHaveValue('08:00')
-    await field(page, 'extra').fill('想试一下新款')
 
     await page.locator('[data-test="service-submit"]').click()
     await expect(page.locator('.van-toast')).toContainText('预约成功')
@@ -114,9 +118,10 @@ test.describe('service booking', () => {
     await expect(first).toContainText(`到店时间:${tomorrow} 08:00`)
     await expect(first).toContainText('云杉广场店')
 
-    // The store stays chosen for the next booking.
+    // The store stays chosen for the next booking; the booked form does not come back.
     await open('/service')
     await expect(field(page, 'store')).toHaveValue('云杉广场店')
+    await expect(field(page, 'extra')).toHaveValue('')
   })
 
   test('a refused booking keeps the form; an empty remark is not sent', async ({ page, open, mock }) => {

@@ -40,6 +40,8 @@ export type TransientKey =
   | 'goods_list'
   | 'goods_page'
   | 'homeActiveTabIndex'
+  | 'service_draft'
+  | 'booking_draft'
 
 interface KeyStore<K extends string> {
   get(key: K): string | null

@@ -380,6 +380,78 @@ describe('order confirmation', () => {
     })
   })
 
+  describe('remark and coupon outlive a picker trip', () => {
+    const OTHER = { ...COUPON_500, id: 805, cid: 5, value: 300 }
+    const remark = (s: Awaited<ReturnType<typeof mountBooking>>) =>
+      (s.cell('remark').find('textarea').element as HTMLTextAreaElement).value
+
+    /** Chooses the second coupon, types a remark and opens the picker behind `cell`; the screen is then left. */
+    async function leaveForPicker(channel: 'ziti' | 'express', cell: string, path: string) {
+      transient.set('translate_channel', channel)
+      answer({ coupons: [OTHER, COUPON_500] })
+      const first = await mountBooking(Q)
+      await first.pickCoupon(1)
+      await first.cell('remark').find('textarea').setValue('请用礼盒包装')
+      await first.cell(cell).trigger('click')
+      await flushPromises()
+      expect(first.router.currentRoute.value.path).toBe(path)
+      first.wrapper.unmount()
+    }
+
+    it.each([
+      { trip: 'store', channel: 'ziti' as const, cell: 'store', path: '/store', sent: { store_id: 18 } },
+      { trip: 'address', channel: 'express' as const, cell: 'address', path: '/address', sent: { user_address_id: 4002 } },
+    ])('the $trip picker: both come back, are sent, and the draft goes with the order', async ({ channel, cell, path, sent }) => {
+      await leaveForPicker(channel, cell, path)
+      transient.setJSON('select_store', { id: 18, title: '万绿园店' })
+      transient.setJSON('select_address', { ...ADDRESS, id: 4002 })
+      // the list may come back in another order: the coupon is found by its ids
+      answer({ coupons: [COUPON_500, OTHER] })
+
+      const s = await mountBooking(null)
+      expect(remark(s)).toBe('请用礼盒包装')
+      expect(s.value('amount-coupon')).toBe('-5')
+      await s.submit()
+      expect(s.body()).toMatchObject({ ...sent, nums: 1, coupon_money: 5, coupon_id: 1, coupon_list_id: 801, desc: '请用礼盒包装' })
+      expect(transient.get('booking_draft')).toBeNull()
+    })
+
+    it.each([
+      ['another goods', { goods_id: '103', goods_list_id: '10301' }],
+      ['another SKU of the same goods', { goods_id: '102', goods_list_id: '10202' }],
+    ])('%s never takes the draft', async (_n, query) => {
+      await leaveForPicker('ziti', 'store', '/store')
+      answer({ coupons: [OTHER, COUPON_500] })
+      const s = await mountBooking(query)
+      expect(remark(s)).toBe('')
+      expect(s.value('amount-coupon')).toBe('-0')
+      await s.submit()
+      expect(s.body()).toMatchObject({ coupon_money: 0, desc: '' })
+      expect(s.body()).not.toHaveProperty('coupon_list_id')
+    })
+
+    it.each([
+      ['no longer offered', [OTHER]],
+      ['now above its threshold', [OTHER, { ...COUPON_500, amount: '1000' }]],
+    ])('a kept coupon %s is not chosen; the remark still comes back', async (_n, coupons) => {
+      await leaveForPicker('ziti', 'store', '/store')
+      answer({ coupons })
+      const s = await mountBooking(null)
+      expect(remark(s)).toBe('请用礼盒包装')
+      expect(s.value('amount-coupon')).toBe('-0')
+      await s.submit()
+      expect(s.body()).not.toHaveProperty('coupon_list_id')
+    })
+
+    it('a refused order keeps the draft', async () => {
+      await leaveForPicker('ziti', 'store', '/store')
+      m.unifyOrder.mockImplementationOnce((() => Promise.resolve({ code: 0, msg: '库存不足', data: null })) as never)
+      const s = await mountBooking(null)
+      await s.submit()
+      expect(transient.getJSON('booking_draft')).toMatchObject({ goods_id: '102', goods_list_id: '10201', desc: '请用礼盒包装' })
+    })
+  })
+
   it('shows nothing until the SKU answer has come', async () => {
     m.sku.mockImplementation(() => Promise.resolve({ code: 0, msg: '商品规格不存在', data: null }) as never)
     const s = await mountBooking(Q)

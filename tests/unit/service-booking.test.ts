@@ -189,4 +189,81 @@ describe('service booking', () => {
     expect(s.value('time')).toBe('10:00')
     expect(s.router.currentRoute.value.path).toBe('/service')
   })
+
+  describe('the form outlives the store picker trip', () => {
+    const ymd = (d: Date) => [d.getFullYear(), String(d.getMonth() + 1).padStart(2, '0'), String(d.getDate()).padStart(2, '0')].join('-')
+    const daysOn = (n: number) => ymd(new Date(Date.now() + n * 86400000))
+    const remark = (s: Awaited<ReturnType<typeof mountService>>) =>
+      (s.field('extra').find('textarea').element as HTMLTextAreaElement).value
+
+    it('kind, day, time and remark come back with the picked store, are sent, and the draft goes after booking', async () => {
+      apply.mockResolvedValue({ code: 1, msg: '', data: null })
+      const first = await mountService()
+      await first.wrapper.find('[data-test="service-type-4"]').trigger('click')
+      await first.pickDay(daysOn(2).split('-'))
+      await first.pickTime(['9', '30'])
+      await first.field('extra').find('textarea').setValue('想试一下新款')
+      await first.field('store').trigger('click')
+      await flushPromises()
+      expect(first.router.currentRoute.value.path).toBe('/store')
+      first.wrapper.unmount()
+      // what the store list leaves behind when a store is tapped
+      transient.setJSON('select_store', STORE)
+      transient.remove('require_store')
+
+      const s = await mountService()
+      expect(s.wrapper.find('[data-test="service-type-4"]').classes()).toContain('is-active')
+      expect(s.value('store')).toBe('云杉广场店')
+      expect(s.value('day')).toBe(daysOn(2))
+      expect(s.value('time')).toBe('09:30')
+      expect(remark(s)).toBe('想试一下新款')
+      await s.field('time').trigger('click')
+      expect(s.timePicker().props('modelValue')).toEqual(['9', '30'])
+
+      await s.submit()
+      await flushPromises()
+      expect(apply).toHaveBeenCalledWith({ type_id: 4, store_id: 17, day: daysOn(2), time: '09:30', extra: '想试一下新款' })
+      expect(transient.get('service_draft')).toBeNull()
+      s.wrapper.unmount()
+
+      const next = await mountService()
+      expect([next.value('day'), next.value('time'), remark(next)]).toEqual(['', '', ''])
+      expect(next.wrapper.find('[data-test="service-type-1"]').classes()).toContain('is-active')
+    })
+
+    it('a refused booking keeps the draft for the next visit', async () => {
+      apply.mockResolvedValue({ code: 0, msg: '门店已满', data: null })
+      transient.setJSON('service_draft', { type_id: 2, day: daysOn(1), time: '10:00', extra: '下午' })
+      transient.setJSON('select_store', STORE)
+      const s = await mountService()
+      await s.submit()
+      await flushPromises()
+      expect(apply).toHaveBeenCalledWith({ type_id: 2, store_id: 17, day: daysOn(1), time: '10:00', extra: '下午' })
+      expect(transient.getJSON('service_draft')).toMatchObject({ extra: '下午' })
+    })
+
+    it.each([
+      ['today', () => daysOn(0)],
+      ['four days on', () => daysOn(4)],
+      ['a day long past', () => '2020-01-02'],
+      ['not a day', () => 'soon'],
+    ])('a draft day no longer offered (%s) is dropped; the rest stays', async (_n, day) => {
+      transient.setJSON('service_draft', { type_id: 3, day: day(), time: '21:30', extra: '带上旧衣' })
+      const s = await mountService()
+      expect(s.value('day')).toBe('')
+      expect(s.value('time')).toBe('21:30')
+      expect(remark(s)).toBe('带上旧衣')
+      expect(s.wrapper.find('[data-test="service-type-3"]').classes()).toContain('is-active')
+    })
+
+    it.each([
+      ['not JSON', '{'],
+      ['wrong kinds of value', JSON.stringify({ type_id: 9, day: 20300102, time: '07:00', extra: 5 })],
+    ])('a damaged draft (%s) leaves the form at its start', async (_n, text) => {
+      sessionStorage.setItem('service_draft', text)
+      const s = await mountService()
+      expect([s.value('day'), s.value('time'), remark(s)]).toEqual(['', '', ''])
+      expect(s.wrapper.find('[data-test="service-type-1"]').classes()).toContain('is-active')
+    })
+  })
 })
