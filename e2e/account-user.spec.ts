@@ -65,6 +65,7 @@ test.describe('user centre', () => {
   })
 
   test('every entry opens its screen', async ({ page, open, mock }) => {
+    test.slow() // seventeen page loads in one test
     await mock.login('13800000002')
     await open('/index')
     await page.evaluate(() => localStorage.setItem('islogin', '1'))

@@ -145,6 +145,10 @@ describe('order confirmation', () => {
       rent2buy: 0, translate_channel: 'express', coupon_money: 5, coupon_id: 1, coupon_list_id: 801,
     })
     expect(s.router.currentRoute.value.fullPath).toBe('/pay?order_no=QS9001')
+    // The checkout takes the form's place: a step back never returns to the filled form.
+    s.router.back()
+    await flushPromises()
+    expect(s.router.currentRoute.value.path).toBe('/start')
   })
 
   it('a package: deposit added, no freight, no channel, store or coupons; the bar title joins both titles', async () => {

@@ -434,6 +434,19 @@ describe('identity check', () => {
     vi.unstubAllGlobals()
   })
 
+  it('does not step back again when the member has left before the 1500 ms are up', async () => {
+    const w = await idcardScreen()
+    vi.useFakeTimers()
+    api.idcardValidate.mockReturnValue(ok())
+    Object.assign(w.vm as unknown as IdVm, { idcard_img: '/a.jpg', idcard: '110101199003071', real_name: '林小满' })
+    ;(w.vm as unknown as IdVm).subZor()
+    await flushPromises()
+    expect(toast.success).toHaveBeenCalledWith('绑定成功,等待审核')
+    w.unmount()
+    vi.advanceTimersByTime(1500)
+    expect(nav.back).not.toHaveBeenCalled()
+  })
+
   it.each([[1, '待审核', '等待审核'], [2, '通过审核', '审核通过']])('offers no submission in state %i', async (v, text, button) => {
     const w = await idcardScreen({ idcard_validate: v, idcard_img: '/a.jpg', idcard: '110101199003071', real_name: 'x' })
     expect(w.find('[data-test="idcard-status"]').text()).toBe(text)
