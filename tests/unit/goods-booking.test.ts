@@ -348,12 +348,15 @@ describe('order confirmation', () => {
       expect(m.unifyOrder).toHaveBeenCalledTimes(2)
     })
 
-    it('a failed request closes the toast and frees the button', async () => {
+    it('a failed request frees the button and closes only a loading toast, never the hook\'s report', async () => {
       transient.set('translate_channel', 'ziti')
+      const closeLoading = vi.spyOn(notify, 'closeLoading').mockImplementation(() => undefined)
       m.unifyOrder.mockImplementationOnce((() => Promise.reject({ status: 0, body: null })) as never)
       const s = await mountBooking(Q)
       await s.submit()
-      expect(notify.close).toHaveBeenCalled()
+      // the response hook's "服务器出去旅行了" has taken the loading toast's place: closing all would hide it
+      expect(closeLoading).toHaveBeenCalled()
+      expect(notify.close).not.toHaveBeenCalled()
       expect(s.bar().props('loading')).toBe(false)
     })
 

@@ -92,6 +92,7 @@ describe('goods detail', () => {
     alert = vi.spyOn(notify, 'alertMsg').mockImplementation(() => Promise.resolve())
     vi.spyOn(notify, 'loading').mockImplementation(() => undefined)
     vi.spyOn(notify, 'close').mockImplementation(() => undefined)
+    vi.spyOn(notify, 'closeLoading').mockImplementation(() => undefined)
   })
   afterEach(() => {
     vi.restoreAllMocks()
@@ -102,7 +103,7 @@ describe('goods detail', () => {
   it('shows the item: pictures, prices, sanitised description; keeps the answer for the package detail', async () => {
     const s = await mountDetail('/goods/102')
     expect(goodsApi).toHaveBeenCalledWith({ id: '102' })
-    expect(notify.close).toHaveBeenCalled()
+    expect(notify.closeLoading).toHaveBeenCalled()
     expect(transient.getJSON<{ id: number }>('goodsInfo')?.id).toBe(102)
     expect(document.title).toBe('开衫102')
     expect(s.wrapper.find('.van-nav-bar__title').text()).toBe('开衫102')
@@ -117,7 +118,7 @@ describe('goods detail', () => {
   it('a failed load leaves the defaults; buying then asks for a spec', async () => {
     goodsApi.mockImplementation(() => Promise.reject({ status: 500, body: null }) as never)
     const s = await mountDetail('/goods/9')
-    expect(notify.close).toHaveBeenCalled()
+    expect(notify.closeLoading).toHaveBeenCalled()
     expect(s.wrapper.find('.van-nav-bar__title').text()).toBe('商品详情页')
     expect(s.wrapper.find('[data-test="goods-pictures"]').exists()).toBe(false)
     expect(s.wrapper.find('[data-test="goods-content"]').exists()).toBe(false)
