@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { useRoute, useRouter } from 'vue-router'
+import { mountScreen } from './helpers/mountScreen'
+import { notify } from '@/common/notify'
+import { useSubmit } from '@/common/submit'
+import { createLatest } from '@/common/latest'
+import { queryText } from '@/common/query'
+
+const Probe = defineComponent({
+  setup() {
+    const route = useRoute()
+    const router = useRouter()
+    const { busy, run } = useSubmit()
+    let release: (v: string) => void = () => undefined
+    const go = () =>
+      run(() => new Promise<string>((r) => (release = r))).then((v) => {
+        if (v) void router.push('/user')
+      })
+    return () =>
+      h('div', [
+        h('span', { 'data-test': 'q' }, queryText(route.query.id)),
+        h('button', { 'data-test': 'go', onClick: go }, busy.value ? 'busy' : 'idle'),
+        h('button', { 'data-test': 'release', onClick: () => release('done') }),
+        h('button', { 'data-test': 'ask', onClick: () => notify.confirm('sure?', 't').catch(() => undefined) }),
+      ])
+  },
+})
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('mountScreen and the shared submit', () => {
+  it('mounts at a table route, drops taps while busy and moves on', async () => {
+    const m = await mountScreen(Probe, '/goods/7?id=a&id=b')
+    expect(m.router.currentRoute.value.name).toBe('goods')
+    expect(m.text('q')).toBe('a')
+    await m.click('go')
+    await m.click('go')
+    expect(m.text('go')).toBe('busy')
+    await m.click('release')
+    expect(m.router.currentRoute.value.path).toBe('/user')
+  })
+
+  it('records dialogs and answers them from the script', async () => {
+    const m = await mountScreen(Probe, '/index', { confirm: 'cancel' })
+    await m.click('ask')
+    expect(m.dialogs.calls).toEqual([{ kind: 'confirm', message: 'sure?', title: 't' }])
+  })
+})
+
+describe('createLatest', () => {
+  it('keeps only the newest request current', () => {
+    const latest = createLatest()
+    const a = latest.take()
+    const b = latest.take()
+    expect([a(), b()]).toEqual([false, true])
+    latest.drop()
+    expect(b()).toBe(false)
+  })
+})

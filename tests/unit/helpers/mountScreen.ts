@@ -1,0 +1,121 @@
+// One way to mount a screen in a unit test: the real route table (every other screen a blank),
+// Pinia, the lazy-image directive, and the kit's dialogs answered by the test through `dialogs`.
+import { vi } from 'vitest'
+import { defineComponent, h, type Component } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw, type Router } from 'vue-router'
+import { createPinia, setActivePinia } from 'pinia'
+import { routeDefs, type RouteDef } from '@/router/routes'
+import { lazyImages } from '@/common/lazyimg'
+import { notify } from '@/common/notify'
+
+const Blank = defineComponent({ name: 'Blank', render: () => h('div', { 'data-test': 'blank-screen' }) })
+
+export interface DialogCall {
+  kind: 'confirm' | 'alert'
+  title?: string
+  message?: string
+}
+
+export interface DialogScript {
+  /** What the next confirm dialogs answer, in order; then `confirmDefault`. */
+  answers: Array<'ok' | 'cancel'>
+  confirmDefault: 'ok' | 'cancel'
+  calls: DialogCall[]
+}
+
+export interface MountOptions {
+  /** Route name of the screen in the route table (defaults to the route `at` resolves to). */
+  name?: string
+  /** Other real screens to mount at their own routes instead of a blank. */
+  screens?: Record<string, Component>
+  confirm?: 'ok' | 'cancel'
+}
+
+export interface Mounted {
+  wrapper: VueWrapper
+  router: Router
+  dialogs: DialogScript
+  has(test: string): boolean
+  text(test: string): string
+  all(test: string): string[]
+  click(test: string, index?: number): Promise<void>
+  type(test: string, value: string): Promise<void>
+  settle(): Promise<void>
+}
+
+function flatten(defs: RouteDef[], out: RouteDef[] = []): RouteDef[] {
+  for (const d of defs) {
+    out.push(d)
+    if (d.children) flatten(d.children, out)
+  }
+  return out
+}
+
+function records(chosen: Record<string, Component>): RouteRecordRaw[] {
+  return flatten(routeDefs)
+    .filter((d) => !d.redirect && d.path !== '/' && !d.path.startsWith('/:') && d.path !== '')
+    .map((d) => ({
+      path: d.path,
+      ...(d.name ? { name: d.name } : {}),
+      meta: d.meta ?? {},
+      component: (d.name && chosen[d.name]) || Blank,
+    }))
+    .concat([
+      { path: '/login', redirect: '/smslogin' },
+      { path: '/', redirect: '/index' },
+      { path: '/:pathMatch(.*)*', component: Blank },
+    ] as RouteRecordRaw[])
+}
+
+export async function mountScreen(screen: Component, at: string, opts: MountOptions = {}): Promise<Mounted> {
+  const probe = createRouter({ history: createMemoryHistory(), routes: records({}) })
+  const name = opts.name ?? String(probe.resolve(at).name ?? '')
+  const router = createRouter({ history: createMemoryHistory(), routes: records({ ...(opts.screens ?? {}), [name]: screen }) })
+
+  const dialogs: DialogScript = { answers: [], confirmDefault: opts.confirm ?? 'ok', calls: [] }
+  vi.spyOn(notify, 'confirm').mockImplementation((message, title) => {
+    dialogs.calls.push({ kind: 'confirm', message, title })
+    const answer = dialogs.answers.shift() ?? dialogs.confirmDefault
+    return answer === 'ok' ? Promise.resolve() : Promise.reject(new Error('cancel'))
+  })
+  vi.spyOn(notify, 'alertMsg').mockImplementation((title, message) => {
+    dialogs.calls.push({ kind: 'alert', title, message })
+    return Promise.resolve()
+  })
+
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  await router.push(at)
+  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), {
+    global: { plugins: [router, pinia, lazyImages] },
+    attachTo: document.body,
+  })
+  await flushPromises()
+
+  const sel = (t: string) => `[data-test="${t}"]`
+  const settle = async () => {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+  }
+  return {
+    wrapper,
+    router,
+    dialogs,
+    has: (t) => wrapper.find(sel(t)).exists(),
+    text: (t) => wrapper.find(sel(t)).text(),
+    all: (t) => wrapper.findAll(sel(t)).map((w) => w.text()),
+    async click(t, index = 0) {
+      await wrapper.findAll(sel(t))[index]!.trigger('click')
+      await settle()
+    },
+    async type(t, value) {
+      const el = wrapper.find(sel(t))
+      const input = el.element.tagName === 'INPUT' || el.element.tagName === 'TEXTAREA' ? el : el.find('input,textarea')
+      await input.setValue(value)
+      await settle()
+    },
+    settle,
+  }
+}
