@@ -8,8 +8,11 @@ import { startMockServer, type MockServer } from './server'
 import { paginate } from './paging'
 
 const here = path.dirname(new URL(import.meta.url).pathname)
-/** The client's operations, as its wrapper module names them. */
-const catalogue = [...new Set(fs.readFileSync(path.join(here, '../src/service/getData.ts'), 'utf8').match(/'\/api\/[^']+'/g)!.map((s) => s.slice(1, -1)))]
+/** The client's operations, as its wrapper modules (one per area) name them. */
+const apiDir = path.join(here, '../src/service/api')
+const catalogue = [...new Set(fs.readdirSync(apiDir).filter((f) => f.endsWith('.ts'))
+  .flatMap((f) => fs.readFileSync(path.join(apiDir, f), 'utf8').match(/'\/api\/[^']+'/g) ?? [])
+  .map((s) => s.slice(1, -1)))]
 
 let server: MockServer
 let base: string

@@ -1,0 +1,34 @@
+// The request core every area's wrappers share: empty fields stripped, POST to a fixed path.
+// Operations with several forms are overloaded by form, so callers get the answer of the form they send.
+import { fetch, type ResponseBody, type RequestRecord } from '@/common/fetch'
+import { isEmptyValue } from '@/common/util'
+import type { Id } from '@/service/types'
+
+/** Removes the empty fields of the record in place. */
+export function emptyObject<T extends object>(record?: T): T {
+  const rec = (record ?? {}) as Record<string, unknown>
+  for (const key of Object.keys(rec)) if (isEmptyValue(rec[key])) delete rec[key]
+  return rec as T
+}
+
+export type Answer<T> = Promise<ResponseBody<T>>
+
+/** Operations that take no fields of their own. */
+export type NoFields = Record<string, never>
+
+export function call<T>(path: string, record?: object): Answer<T> {
+  return fetch<T>(path, emptyObject(record) as RequestRecord, 'POST')
+}
+
+export function post<Req extends object, T>(path: string) {
+  return (record?: Req): Answer<T> => call<T>(path, record)
+}
+
+/** Paging fields of every paged list. */
+export interface PageFields {
+  paginate: number | boolean
+  /** Texts are accepted: some screens restore their page counter from a store. */
+  page: Id
+  size: number
+  order?: string
+}

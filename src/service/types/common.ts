@@ -1,0 +1,8 @@
+// Shared scalars of every record.
+// Money travels in yuan as numbers or decimal texts; times are Unix seconds unless named *_text / create_at.
+
+/** Ids come as numbers from the server and as texts from route queries and stores. */
+export type Id = number | string
+
+/** Yuan, as a number or a decimal text. */
+export type Money = number | string
