@@ -1,6 +1,8 @@
-// Builds the client once for the whole run; each worker serves it from its own stand-in server.
+// Makes sure Chinese can be drawn, then builds the client once for the whole run; each worker serves
+// it from its own stand-in server.
 import { spawnSync } from 'node:child_process'
 import { resolve } from 'node:path'
+import { ensureCjkFont } from './fonts'
 
 /** API address built into the e2e client; never reachable, the app project routes it. */
 export const API_BASE = 'http://api.e2e.test'
@@ -8,6 +10,7 @@ export const API_BASE = 'http://api.e2e.test'
 export const distDir = (): string => resolve(process.env.E2E_DIST || 'dist-e2e')
 
 export default function globalSetup(): void {
+  ensureCjkFont()
   if (process.env.E2E_NO_BUILD === '1') return
   const started = Date.now()
   const res = spawnSync(resolve('node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
