@@ -1,7 +1,8 @@
 /**
  * Stand-in of the service's REST server, for browser tests, `npm start` and trying the client.
  *
- * Serves the built client at "/" and "/webapp/" and every operation under "/api/" (POST, JSON
+ * Serves the built client at "/" and "/webapp/" (with `?host=app` / `?host=wechat` as that host sees
+ * it, see hosts.ts) and every operation under "/api/" (POST, JSON
  * body, answer `{ code, msg, data }`). Sign-in is per browser by the `qs_sid` cookie.
  *
  * Test controls (only on the stand-in):
@@ -35,6 +36,7 @@ import { tool } from './handlers/tool'
 import { content } from './handlers/content'
 import { distribution } from './handlers/distribution'
 import { markPaid } from './handlers/util'
+import { HOST_COOKIE, injectHost, servedHost } from './hosts'
 
 export const handlers: HandlerMap = { ...account, ...shop, ...order, ...store, ...tool, ...content, ...distribution }
 
@@ -313,7 +315,7 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir }: Moc
     return `http://${req.headers.host ?? `${host}:${port}`}`
   }
 
-  function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, pathname: string) {
+  function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, pathname: string, hostQuery: string | null) {
     if (pathname === '/favicon.ico' && !fs.existsSync(path.join(root, 'favicon.ico'))) return send(res, 204, '', 'image/x-icon')
     if (pathname === '/webapp') {
       res.writeHead(301, { Location: '/webapp/' + (req.url?.slice('/webapp'.length) ?? '') })
@@ -330,6 +332,13 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir }: Moc
     if (file !== root && !file.startsWith(root + path.sep)) return send(res, 403, 'forbidden', 'text/plain; charset=utf-8')
     try {
       if (fs.statSync(file).isDirectory()) file = path.join(file, 'index.html')
+      if (file === path.join(root, 'index.html')) {
+        // The client's page, as the host asked for sees it (see hosts.ts).
+        const { host, setCookie } = servedHost(hostQuery, cookieOf(req, HOST_COOKIE))
+        const html = injectHost(fs.readFileSync(file, 'utf8'), host)
+        res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-store', ...(setCookie ? { 'Set-Cookie': setCookie } : {}) })
+        return res.end(req.method === 'HEAD' ? undefined : html)
+      }
       const data = fs.readFileSync(file)
       const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
       const cache = file.endsWith('.html') ? 'no-cache' : path.basename(path.dirname(file)) === 'assets' ? 'max-age=31536000, immutable' : 'no-cache'
@@ -363,7 +372,7 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir }: Moc
         return handleApi(req, res, pathname.replace(/\/+$/, ''), origin(req))
       }
       if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'method not allowed', 'text/plain; charset=utf-8')
-      return serveStatic(req, res, pathname)
+      return serveStatic(req, res, pathname, url.searchParams.get('host'))
     }
     run().catch((e) => {
       console.error('[mock]', e)

@@ -1,8 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { areaList } from '@vant/area-data'
+import { address } from '@/service/getData'
+import AddressScreen from '@/view/user/address.vue'
+import { mountScreen } from './helpers/mountScreen'
 import { addressLine, areaCodeOf, fromForm, syncSelected, toForm, writeSelected, type BookAddress } from '@/view/user/components/addressBook'
 import { frameSrc } from '@/view/base/components/frameSrc'
 import { transient } from '@/service/storage'
+
+vi.mock('@/service/getData', () => ({ address: vi.fn() }))
 
 const HOME: BookAddress = {
   id: 11,
@@ -85,5 +90,22 @@ describe('framed page address', () => {
     [['https://a.example'], ''],
   ])('%j frames %j', (url, src) => {
     expect(frameSrc(url)).toBe(src)
+  })
+})
+
+describe('the address editor', () => {
+  beforeEach(() => sessionStorage.clear())
+
+  it.each([
+    ['a new address opens with no region', '/address?edit=new', ''],
+    ['an edited address shows its own region', '/address?edit=11', '海南省/海口市/龙华区'],
+  ])('%s', async (_name, at, region) => {
+    vi.mocked(address).mockResolvedValue({ code: 1, msg: '', data: [HOME] } as never)
+    const { wrapper, settle } = await mountScreen(AddressScreen, at)
+    await settle()
+    const fields = wrapper.findAll('[data-test="address-edit"] .van-field input')
+    expect(fields.length).toBeGreaterThan(2)
+    expect((fields[2]!.element as HTMLInputElement).value).toBe(region)
+    wrapper.unmount()
   })
 })
