@@ -53,19 +53,20 @@ function flatten(defs: RouteDef[], out: RouteDef[] = []): RouteDef[] {
 }
 
 function records(chosen: Record<string, Component>): RouteRecordRaw[] {
-  return flatten(routeDefs)
+  const screens: RouteRecordRaw[] = flatten(routeDefs)
     .filter((d) => !d.redirect && d.path !== '/' && !d.path.startsWith('/:') && d.path !== '')
-    .map((d) => ({
+    .map((d): RouteRecordRaw => ({
       path: d.path,
       ...(d.name ? { name: d.name } : {}),
-      meta: d.meta ?? {},
+      meta: { ...d.meta },
       component: (d.name && chosen[d.name]) || Blank,
     }))
-    .concat([
-      { path: '/login', redirect: '/smslogin' },
-      { path: '/', redirect: '/index' },
-      { path: '/:pathMatch(.*)*', component: Blank },
-    ] as RouteRecordRaw[])
+  const rest: RouteRecordRaw[] = [
+    { path: '/login', redirect: '/smslogin' },
+    { path: '/', redirect: '/index' },
+    { path: '/:pathMatch(.*)*', component: Blank },
+  ]
+  return screens.concat(rest)
 }
 
 export async function mountScreen(screen: Component, at: string, opts: MountOptions = {}): Promise<Mounted> {
