@@ -7,6 +7,7 @@ import { persist, saveForward } from '@/service/storage'
 import { getAuthUrl, snsLogin, type SnsLoginPost } from '@/service/getData'
 import { unifyAuthZor } from '@/service/environment'
 import { maskForLog } from '@/common/logmask'
+import { safeHttpUrl } from '@/common/outside'
 import router from '@/router'
 
 export function responseHook(answer: HttpAnswer): void {
@@ -50,7 +51,10 @@ function bindWechat(): void {
     getAuthUrl({ channel: 'wechat_pub_pay' }).then(
       (res) => {
         notify.close()
-        if (Number(res.code) === 1 && typeof res.data === 'string') window.location.replace(res.data)
+        if (Number(res.code) !== 1) return
+        const target = safeHttpUrl(res.data)
+        if (target) window.location.replace(target)
+        else notify.showMsg('请求数据为空或者有误')
       },
       () => notify.close(),
     )

@@ -1,5 +1,6 @@
 // The root screen's host duties, as plain functions so they can be tested without the screen.
 import { notify } from '@/common/notify'
+import { safeHttpUrl } from '@/common/outside'
 import { persist, transient } from '@/service/storage'
 import type { PlusRuntime } from '@/service/environment/platform'
 
@@ -16,8 +17,12 @@ export function toStore(plus: PlusRuntime | undefined, storeUrl: { ios?: string;
     notify.showMsg('请前往公众号下载')
     return
   }
-  const url = osName.toLowerCase() === 'ios' ? storeUrl?.ios : storeUrl?.android
-  if (url) plus?.runtime.openURL(url)
+  const url = safeHttpUrl(osName.toLowerCase() === 'ios' ? storeUrl?.ios : storeUrl?.android)
+  if (!url) {
+    notify.showMsg('请前往公众号下载')
+    return
+  }
+  plus?.runtime.openURL(url)
 }
 
 /** Back-key handler: closes a scanner view, steps back, or arms the double-press exit on "#/index". */

@@ -1,4 +1,6 @@
 // The two key-value stores and the catalogue of their keys. Screens read and write only these keys.
+import { safeHttpUrl } from '@/common/outside'
+
 export type PersistKey =
   | 'islogin'
   | 'store_user_info'
@@ -81,10 +83,10 @@ export function saveForward(href: string = window.location.href): void {
   if (!href.includes('login')) transient.set('forward', href)
 }
 
-/** The saved return address, when it is usable. */
+/** The saved return address, when it is usable (a web address, not a sign-in address). */
 export function readForward(): string | null {
   const forward = transient.get('forward')
-  return forward && !forward.includes('login') ? forward : null
+  return forward && !forward.includes('login') ? safeHttpUrl(forward) : null
 }
 
 /**

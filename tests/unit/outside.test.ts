@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { safeHttpUrl } from '@/common/outside'
+
+describe('safeHttpUrl', () => {
+  it.each([
+    ['https address', 'https://open.weixin.qq.com/connect?appid=1#wechat_redirect', 'https://open.weixin.qq.com/connect?appid=1#wechat_redirect'],
+    ['http address', 'http://shop.example.com/webapp/?#/pay?order_no=9', 'http://shop.example.com/webapp/?#/pay?order_no=9'],
+    ['upper-case scheme', 'HTTPS://Example.com/a', 'https://example.com/a'],
+    ['spaces around', '  https://example.com/a  ', 'https://example.com/a'],
+  ])('passes an %s', (_name, value, expected) => {
+    expect(safeHttpUrl(value)).toBe(expected)
+  })
+
+  it.each([
+    ['script', 'javascript:alert(document.cookie)'],
+    ['script in capitals with spaces', '  JavaScript:alert(1)'],
+    ['script hidden by a tab', 'java\tscript:alert(1)'],
+    ['data page', 'data:text/html,<script>alert(1)</script>'],
+    ['blob', 'blob:https://example.com/1'],
+    ['app scheme', 'weixin://dl/business'],
+    ['market scheme', 'market://details?id=x'],
+    ['file', 'file:///etc/passwd'],
+    ['protocol-relative', '//evil.example.com/a'],
+    ['relative path', '/#/index'],
+    ['scheme without host', 'https:evil.example.com'],
+    ['bare host', 'evil.example.com'],
+    ['broken address', 'http://'],
+    ['empty text', ''],
+    ['null', null],
+    ['undefined', undefined],
+    ['number', 42],
+    ['object', { url: 'https://example.com' }],
+  ])('refuses %s', (_name, value) => {
+    expect(safeHttpUrl(value)).toBeNull()
+  })
+})
