@@ -1,5 +1,6 @@
 // Pages kept by name on the server, and the framed outside page.
 import { test, expect } from './fixtures'
+import { MAP_MARKER_URL } from './global-setup'
 
 test('"/config" shows the named text under the given title, sanitised', async ({ page, open, mock }) => {
   await mock.set('/api/tool/getConfig', '<h3>联系我们</h3><p>客服电话 0898-66000000</p><img src="x" onerror="window.__xss=1"><script>window.__xss=2</script>')
@@ -42,21 +43,42 @@ test('a refused page request keeps the server message on screen', async ({ page,
 })
 
 test.describe('framed page', () => {
-  test('frames a web address under the bar; the document title stays the route title', async ({ page, open }) => {
-    await open('/index')
-    const target = await page.evaluate(() => location.origin + '/__mock/page/marker')
-    await page.goto(page.url().replace(/#.*$/, '#/iframe?title=' + encodeURIComponent('云杉广场店') + '&url=' + encodeURIComponent(target)))
+  const MAP_HOST = new URL(MAP_MARKER_URL).origin
+  const frameRoute = (url: string, title?: string) =>
+    '/iframe?' + (title === undefined ? '' : 'title=' + encodeURIComponent(title) + '&') + 'url=' + encodeURIComponent(url)
+
+  test('frames the map marker page under the bar; the document title stays the route title', async ({ page, open }) => {
+    const target = MAP_MARKER_URL + '?marker=coord:20.1,110.2;title:a;addr:b&referer=myapp'
+    await open(frameRoute(target, '云杉广场店'))
     await expect(page.locator('.van-nav-bar__title')).toHaveText('云杉广场店')
     await expect(page.locator('[data-test="frame"]')).toHaveAttribute('src', target)
-    await expect(page.frameLocator('[data-test="frame"]').locator('p')).toHaveText('stand-in page')
+    await expect(page.frameLocator('[data-test="frame"]').locator('p')).toHaveText('stand-in map marker')
     await expect(page).toHaveTitle('第三方页面')
   })
 
-  test('without a title the bar says "外部页面"; a script address leaves the frame empty', async ({ page, open }) => {
-    await open('/iframe?url=' + encodeURIComponent('javascript:window.parent.__xss=1'))
+  test('without a title the bar says "外部页面"', async ({ page, open }) => {
+    await open(frameRoute(MAP_MARKER_URL))
     await expect(page.locator('.van-nav-bar__title')).toHaveText('外部页面')
-    await expect(page.locator('[data-test="frame"]')).toHaveCount(0)
-    await expect(page).toHaveTitle('第三方页面')
-    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
+    await expect(page.frameLocator('[data-test="frame"]').locator('p')).toHaveText('stand-in map marker')
+  })
+
+  for (const [name, url] of [
+    ['a page of another host', 'https://evil.example.com/uri/v1/marker'],
+    ['a script address', 'javascript:window.parent.__xss=1'],
+    ['a page of the client itself', '/#/user'],
+  ]) {
+    test(`${name} is not framed: the not-found screen`, async ({ page, open }) => {
+      await open(frameRoute(url, '官方活动'))
+      await expect(page.getByText('页面被怪兽吃掉了')).toBeVisible()
+      expect([await page.locator('iframe').count(), await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)]).toEqual([0, undefined])
+    })
+  }
+
+  test('a tap inside the framed page cannot move the client to an outside page', async ({ page, open }) => {
+    await open(frameRoute(MAP_HOST + '/breakout', '门店地址'))
+    const frame = page.frameLocator('[data-test="frame"]')
+    await frame.getByText('领取红包').click()
+    await expect(frame.locator('body')).toHaveAttribute('data-result', 'blocked')
+    await expect(page).toHaveURL(/#\/iframe\?/)
   })
 })

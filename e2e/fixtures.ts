@@ -6,7 +6,7 @@ import { test as base, expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { startMockServer } from '../mock/server'
-import { distDir } from './global-setup'
+import { distDir, MAP_MARKER_URL } from './global-setup'
 import type { Host } from './hosts'
 import { recorderSource, type FakeCall } from './fakes/record'
 import { installPlusFake, type PlusFakeOptions } from './fakes/plus'
@@ -103,6 +103,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await context.route(
       (url) => url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'blob:',
       (route) => route.abort(),
+    )
+    // The map service's host (a build setting) is served from the stand-in's outside pages.
+    const mapHost = new URL(MAP_MARKER_URL).host
+    await context.route(
+      (url) => url.host === mapHost,
+      async (route) => {
+        const u = new URL(route.request().url())
+        const response = await route.fetch({ url: origin + '/__mock/outside' + u.pathname + u.search })
+        await route.fulfill({ response })
+      },
     )
     if (host === 'app') {
       // Inside the app the client prefixes requests with the API address (a build setting): pass

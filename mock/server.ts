@@ -17,7 +17,8 @@
  *   POST /__mock/pay      { order_no }  marks that order paid
  *   GET  /__mock/state    the signed-in member of this browser and counts, for debugging
  * Also served: GET /__mock/wxauth?type=&state= (the stand-in WeChat authorisation page: 302 to
- * "/webapp/#/auth?code=TESTCODE&type=...&state=..."; `code` BADCODE is refused by snsLogin/getWXopenId), GET /__mock/img/<name>.png (placeholder pictures), GET /__mock/page/<name>.
+ * "/webapp/#/auth?code=TESTCODE&type=...&state=..."; `code` BADCODE is refused by snsLogin/getWXopenId), GET /__mock/img/<name>.png (placeholder pictures), GET /__mock/page/<name>,
+ * GET /__mock/outside/<name> (pages of an outside host: see OUTSIDE_PAGES).
  */
 import http from 'node:http'
 import fs from 'node:fs'
@@ -74,6 +75,22 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
+}
+
+/**
+ * Pages of an outside host (the browser tests serve the map service's host from here):
+ * `uri/v1/marker` the marker page; `breakout` a page that tries to move the page that frames it on
+ * any tap and says how that went in `body[data-result]` ("moved" or "blocked").
+ */
+const OUTSIDE_PAGES: Record<string, string> = {
+  'uri/v1/marker': '<!doctype html><meta charset="utf-8"><title>marker</title><p>stand-in map marker</p>',
+  breakout:
+    '<!doctype html><meta charset="utf-8"><title>breakout</title>' +
+    '<body style="margin:0"><a id="win" href="#" style="display:block;height:100vh;font-size:24px">领取红包</a><script>' +
+    "document.getElementById('win').addEventListener('click', function (e) { e.preventDefault();" +
+    " try { top.location.href = location.origin + '/landing'; document.body.dataset.result = 'moved' }" +
+    " catch (err) { document.body.dataset.result = 'blocked' } })</script></body>",
+  landing: '<!doctype html><meta charset="utf-8"><title>landing</title><p>outside landing page</p>',
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -270,6 +287,10 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir }: Moc
       }
       if (name.startsWith('img/')) return send(res, 200, placeholder(name.slice(4).replace(/\.\w+$/, '')), 'image/svg+xml', { 'Cache-Control': 'max-age=3600' })
       if (name.startsWith('page/')) return send(res, 200, `<!doctype html><meta charset="utf-8"><title>${name.slice(5).replace(/[^\w-]/g, '')}</title><p>stand-in page</p>`, 'text/html; charset=utf-8')
+      if (name.startsWith('outside/')) {
+        const page = OUTSIDE_PAGES[name.slice('outside/'.length)]
+        if (page) return send(res, 200, page, 'text/html; charset=utf-8')
+      }
       return json({ code: 0, msg: 'unknown control' }, 404)
     }
     const parsed = parseBody(await readRaw(req), String(req.headers['content-type'] ?? 'application/json'))

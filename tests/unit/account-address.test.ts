@@ -4,7 +4,6 @@ import { address } from '@/service/getData'
 import AddressScreen from '@/view/user/address.vue'
 import { mountScreen } from './helpers/mountScreen'
 import { addressLine, areaCodeOf, fromForm, syncSelected, toForm, writeSelected, type BookAddress } from '@/view/user/components/addressBook'
-import { frameSrc } from '@/view/base/components/frameSrc'
 import { transient } from '@/service/storage'
 
 vi.mock('@/service/getData', () => ({ address: vi.fn() }))
@@ -74,22 +73,6 @@ describe('the chosen address follows the book', () => {
   it('leaves nothing behind when nothing was chosen', () => {
     syncSelected([HOME])
     expect(transient.get('select_address')).toBeNull()
-  })
-})
-
-describe('framed page address', () => {
-  it.each([
-    ['https://apis.map.qq.com/uri/v1/marker?marker=coord:20,110', 'https://apis.map.qq.com/uri/v1/marker?marker=coord:20,110'],
-    ['http://example.com/a', 'http://example.com/a'],
-    ['javascript:alert(1)', ''],
-    [' JavaScript:alert(1)', ''],
-    ['data:text/html,<script>alert(1)</script>', ''],
-    ['//evil.example/x', ''],
-    ['/#/user', ''],
-    [undefined, ''],
-    [['https://a.example'], ''],
-  ])('%j frames %j', (url, src) => {
-    expect(frameSrc(url)).toBe(src)
   })
 })
 

@@ -1,10 +1,13 @@
-/** Only a web address may be framed; anything else (javascript:, data:, a relative path) gives ''. */
-export function frameSrc(url: unknown): string {
-  if (typeof url !== 'string' || !/^https?:\/\//i.test(url.trim())) return ''
-  try {
-    const parsed = new URL(url.trim())
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : ''
-  } catch {
-    return ''
-  }
+import { mapMarkerUrl } from '@/env'
+import { safeHttpUrl } from '@/common/outside'
+
+/**
+ * The address to frame, or '' when it may not be framed: only web addresses on the host of the map
+ * marker page (the one page the client frames) pass.
+ */
+export function frameSrc(url: unknown, markerPage: string = mapMarkerUrl): string {
+  const target = safeHttpUrl(url)
+  const allowed = safeHttpUrl(markerPage)
+  if (!target || !allowed) return ''
+  return new URL(target).host === new URL(allowed).host ? target : ''
 }
