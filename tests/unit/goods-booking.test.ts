@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { createPinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen } from './helpers/mountScreen'
 
 vi.mock('@/service/getData', () => ({
   address: vi.fn(),
@@ -27,7 +25,6 @@ const m = {
   unifyOrder: vi.mocked(api.unifyOrder),
 }
 const ok = <T>(data: T) => Promise.resolve({ code: 1, msg: '', data }) as never
-const Blank = defineComponent({ render: () => null })
 
 const SKU = { id: 10201, specs: [], goods_stock: 5, selling_price: '199.00', market_price: 299, spec_title: '', goods_spec: '颜色:米白;尺码:S' }
 const GOODS = {
@@ -59,55 +56,50 @@ function answer(a: Answers = {}) {
 }
 
 async function mountBooking(query: Record<string, string> | null) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/start', component: Blank },
-      { path: '/goods/booking', name: 'GoodsBooking', component: Booking },
-      { path: '/pay', name: 'pay', component: Blank },
-      { path: '/address', name: 'address', component: Blank },
-      { path: '/store', name: 'store', component: Blank },
-    ],
-  })
-  await router.push('/start')
-  await router.push(query ? { path: '/goods/booking', query } : { name: 'GoodsBooking' })
-  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), {
-    global: { plugins: [router, createPinia()] },
-    attachTo: document.body,
-  })
-  await flushPromises()
+  const at = '/goods/booking' + (query ? '?' + new URLSearchParams(query).toString() : '')
+  const screen = await mountScreen(Booking, at, { from: '/index' })
+  const { wrapper, router, dialogs } = screen
   const cell = (name: string) => wrapper.find(`[data-test="${name}"]`)
   const value = (name: string) => cell(name).find('.van-cell__value').text()
-  const bar = () => wrapper.findComponent({ name: 'van-submit-bar' })
+  const button = () => cell('submit-bar').find('.van-submit-bar__button')
+  /** The amount on the bar as shown ("¥184.10"). */
+  const barPrice = () => cell('submit-bar').find('.van-submit-bar__price').text()
   const submit = async () => {
-    bar().vm.$emit('submit')
+    await button().trigger('click')
     await flushPromises()
   }
-  const couponList = async () => {
+  const openCoupons = async () => {
     await cell('coupon-cell').trigger('click')
     await flushPromises()
-    return wrapper.findComponent({ name: 'van-coupon-list' })
   }
-  const pickCoupon = async (i: number) => {
-    ;(await couponList()).vm.$emit('change', i)
+  const couponRows = () => wrapper.findAll('[data-test="coupon-list"] .van-coupon')
+  const chooseCoupon = async (i: number) => {
+    await couponRows()[i]!.trigger('click')
     await flushPromises()
   }
+  const pickCoupon = async (i: number) => {
+    await openCoupons()
+    await chooseCoupon(i)
+  }
+  const clearCoupon = async () => {
+    await wrapper.find('[data-test="coupon-list"] .van-coupon-list__close').trigger('click')
+    await flushPromises()
+  }
+  const alerts = () => dialogs.calls.filter((c) => c.kind === 'alert').map((c) => [c.title, c.message].filter((x) => x !== undefined))
   const body = (n = 0) => m.unifyOrder.mock.calls[n]?.[0] as unknown as Record<string, unknown>
-  return { wrapper, router, cell, value, bar, submit, body, couponList, pickCoupon }
+  return { wrapper, router, cell, value, button, barPrice, submit, body, openCoupons, couponRows, chooseCoupon, pickCoupon, clearCoupon, alerts }
 }
 
 const Q = { goods_id: '102', goods_list_id: '10201' }
 
 describe('order confirmation', () => {
   let toast: ReturnType<typeof vi.spyOn>
-  let alert: ReturnType<typeof vi.spyOn>
   beforeEach(() => {
     sessionStorage.clear()
     localStorage.clear()
     for (const fn of Object.values(m)) fn.mockReset()
     answer()
     toast = vi.spyOn(notify, 'showMsg').mockImplementation(() => undefined)
-    alert = vi.spyOn(notify, 'alertMsg').mockImplementation(() => Promise.resolve())
     vi.spyOn(notify, 'loading').mockImplementation(() => undefined)
     vi.spyOn(notify, 'close').mockImplementation(() => undefined)
     vi.spyOn(notify, 'error').mockImplementation(() => undefined)
@@ -131,7 +123,7 @@ describe('order confirmation', () => {
     await s.pickCoupon(0)
     expect(s.value('amount-coupon')).toBe('-5')
     expect(s.value('amount-pay')).toBe('￥184.1')
-    expect(s.bar().props('price')).toBe(18410)
+    expect(s.barPrice()).toBe('¥184.10')
 
     await s.submit()
     expect(Object.keys(s.body())).toEqual([
@@ -148,7 +140,7 @@ describe('order confirmation', () => {
     // The checkout takes the form's place: a step back never returns to the filled form.
     s.router.back()
     await flushPromises()
-    expect(s.router.currentRoute.value.path).toBe('/start')
+    expect(s.router.currentRoute.value.path).toBe('/index')
   })
 
   it('a package: deposit added, no freight, no channel, store or coupons; the bar title joins both titles', async () => {
@@ -162,7 +154,7 @@ describe('order confirmation', () => {
     expect(s.value('amount-freight')).toBe('+0')
     expect(s.value('amount-deposit')).toBe('+200')
     expect(s.value('amount-deduction')).toBe('-29.9')
-    expect(s.bar().props('price')).toBe(46910) // 299 − 29.9 + 200
+    expect(s.barPrice()).toBe('¥469.10') // 299 − 29.9 + 200
     await s.submit()
     expect(s.body()).toMatchObject({ order_type: 'card', goods_list_id: 1201, number: 1, freight_money: 0, deposit: 200, goods_discount: 1, selling_price: '299.00' })
     for (const f of ['translate_channel', 'store_id', 'user_address_id', 'nums', 'spread', 'coupon_money']) expect(s.body()).not.toHaveProperty(f)
@@ -284,18 +276,16 @@ describe('order confirmation', () => {
       transient.set('translate_channel', 'ziti')
       answer({ coupons: [DISCOUNT, HIGH], freight: 0 })
       const s = await mountBooking(Q)
-      const list = await s.couponList()
-      expect((list.props('coupons') as unknown[]).length).toBe(2)
-      list.vm.$emit('change', 1)
-      await flushPromises()
+      await s.openCoupons()
+      expect(s.couponRows()).toHaveLength(2)
+      await s.chooseCoupon(1)
       expect(toast).toHaveBeenCalledWith('未满1000元')
       expect(s.value('amount-coupon')).toBe('-0')
-      list.vm.$emit('change', 0)
-      await flushPromises()
+      await s.chooseCoupon(0)
       expect(s.value('amount-coupon')).toBe('-23.88')
       expect(s.value('amount-pay')).toBe('￥155.22') // 199 − 19.9 − 23.88
-      list.vm.$emit('change', -1)
-      await flushPromises()
+      await s.openCoupons()
+      await s.clearCoupon()
       expect(s.value('amount-coupon')).toBe('-0')
     })
 
@@ -305,7 +295,7 @@ describe('order confirmation', () => {
       const s = await mountBooking(Q)
       await s.pickCoupon(0)
       expect(s.value('amount-pay')).toBe('￥0')
-      expect(s.bar().props('price')).toBe(0)
+      expect(s.barPrice()).toBe('¥0.00')
     })
 
     it('a chosen coupon without its ids: "优惠券信息错误"', async () => {
@@ -325,12 +315,14 @@ describe('order confirmation', () => {
       let resolve!: (v: unknown) => void
       m.unifyOrder.mockImplementation((() => new Promise((r) => (resolve = r))) as never)
       const s = await mountBooking(Q)
-      s.bar().vm.$emit('submit')
-      s.bar().vm.$emit('submit')
+      // two taps before the screen has redrawn: the screen itself must drop the second
+      const tap = s.button().element as HTMLButtonElement
+      tap.click()
+      tap.click()
       await flushPromises()
       expect(m.unifyOrder).toHaveBeenCalledTimes(1)
       expect(notify.loading).toHaveBeenCalledWith('下单中', true)
-      expect(s.bar().props('loading')).toBe(true)
+      expect(s.button().classes()).toContain('van-button--loading')
       resolve({ code: 1, msg: '', data: 'QS1' })
       await flushPromises()
       expect(notify.close).toHaveBeenCalled()
@@ -342,7 +334,7 @@ describe('order confirmation', () => {
       m.unifyOrder.mockImplementationOnce((() => Promise.resolve({ code: 0, msg: '库存不足', data: null })) as never)
       const s = await mountBooking(Q)
       await s.submit()
-      expect(alert).toHaveBeenCalledWith('下单失败', '库存不足')
+      expect(s.alerts()).toEqual([['下单失败', '库存不足']])
       expect(notify.close).toHaveBeenCalled()
       await s.submit()
       expect(m.unifyOrder).toHaveBeenCalledTimes(2)
@@ -357,7 +349,9 @@ describe('order confirmation', () => {
       // the response hook's "服务器出去旅行了" has taken the loading toast's place: closing all would hide it
       expect(closeLoading).toHaveBeenCalled()
       expect(notify.close).not.toHaveBeenCalled()
-      expect(s.bar().props('loading')).toBe(false)
+      expect(s.button().classes()).not.toContain('van-button--loading')
+      await s.submit()
+      expect(m.unifyOrder).toHaveBeenCalledTimes(2)
     })
 
     it('the strict test names the first empty field; an empty remark is not a stop', async () => {
@@ -373,7 +367,7 @@ describe('order confirmation', () => {
       answer({ goods: { ...GOODS, goods_type: 'cloth' } })
       const s = await mountBooking(Q)
       await s.submit()
-      expect(alert).toHaveBeenCalledWith('订单类别错误')
+      expect(s.alerts()).toEqual([['订单类别错误']])
       expect(m.unifyOrder).not.toHaveBeenCalled()
     })
 

@@ -30,6 +30,8 @@ export interface MountOptions {
   /** Other real screens to mount at their own routes instead of a blank. */
   screens?: Record<string, Component>
   confirm?: 'ok' | 'cancel'
+  /** An earlier entry in the history, so a step back from the screen has somewhere to land. */
+  from?: string
 }
 
 export interface Mounted {
@@ -87,6 +89,7 @@ export async function mountScreen(screen: Component, at: string, opts: MountOpti
 
   const pinia = createPinia()
   setActivePinia(pinia)
+  if (opts.from) await router.push(opts.from)
   await router.push(at)
   const wrapper = mount(defineComponent({ render: () => h(RouterView) }), {
     global: { plugins: [router, pinia, lazyImages] },
