@@ -5,6 +5,7 @@ import { orders, type Order } from './fixtures/orders'
 import { coupons, userCoupons, claimableCouponIds } from './fixtures/coupons'
 import { stores, appointments, addresses } from './fixtures/stores'
 import { shows, messages } from './fixtures/content'
+import { retiredGarments, returnOrders, returnAddresses } from './fixtures/returns'
 import { amountRecords, withdrawals, userCards, pointsGoods, pointsLog, pointsRecords } from './fixtures/distribution'
 import type { Session, Body } from './types'
 
@@ -34,14 +35,14 @@ function shifted<T extends Record<string, any>>(rows: T[], fields: string[]): T[
 function fresh() {
   return {
     members: shifted(members, ['super_time', 'super_timeout']) as Member[],
-    goods: shifted(goodsList, ['start_time', 'end_time']),
-    orders: structuredClone(orders) as Order[],
+    goods: shifted([...goodsList, ...retiredGarments], ['start_time', 'end_time']),
+    orders: structuredClone([...orders, ...returnOrders]) as Order[],
     coupons: structuredClone(coupons),
     userCoupons: structuredClone(userCoupons),
     claimable: [...claimableCouponIds],
     stores: structuredClone(stores),
     appointments: structuredClone(appointments),
-    addresses: structuredClone(addresses),
+    addresses: structuredClone([...addresses, ...returnAddresses]),
     shows: structuredClone(shows),
     messages: structuredClone(messages),
     amounts: structuredClone(amountRecords),

@@ -3,6 +3,7 @@ import crypto from 'node:crypto'
 import type { Body, Ctx, Envelope, HandlerMap } from '../types'
 import type { Member } from '../fixtures/members'
 import { orderTypeText, statusText, deliverDates, depots, freightByChannel, type Order, type OrderGoods, type OrderType } from '../fixtures/orders'
+import { pastWear } from '../fixtures/returns'
 import { sortBy } from '../paging'
 import { authed, goodsCard, has, num, withPhone } from './util'
 
@@ -219,6 +220,9 @@ export const order: HandlerMap = {
     } else if (channel === 'tongcheng' || channel === 'express') {
       if (!ctx.state.addresses.some((a) => a.id === num(b.send_user_address_id) && a.member_id === me.id)) return ctx.fail(0, '请选择取件地址')
       if (!has(b.deliverDate) || !has(b.deliverTime)) return ctx.fail(0, '请选择取件时间')
+      // the day is sent by its shown name (quotes removed), and the slot must be one of that day's
+      const day = Object.keys(deliverDates.list).find((k) => k.replace(/"/g, '') === String(b.deliverDate))
+      if (!day || !deliverDates.list[day].includes(String(b.deliverTime))) return ctx.fail(0, '取件时间不可用')
     } else return ctx.fail(0, '请选择寄还方式')
     Object.assign(o, { status: 6, status_text: statusText('rent', 6) })
     const freight = freightByChannel[channel] ?? 0
@@ -240,7 +244,8 @@ export const order: HandlerMap = {
       .filter((l) => !seen.has(l.goods_id) && seen.add(l.goods_id))
       .map((l) => ctx.state.goods.find((g) => g.id === l.goods_id)!)
       .filter(Boolean)
-      .map(goodsCard)
-    return ctx.paged(rows, { zeroBased: true })
+    // then the rentals of earlier seasons, one row each (a garment worn twice shows twice)
+    const past = (pastWear[me.id] ?? []).map((id) => ctx.state.goods.find((g) => g.id === id)!).filter(Boolean)
+    return ctx.paged([...rows, ...past].map(goodsCard), { zeroBased: true })
   }),
 }

@@ -60,7 +60,13 @@ export const shop: HandlerMap = {
       const g = ctx.state.goods.find((x) => x.id === num(b.goods_id))
       const sku = g?.list.find((s) => s.id === num(b.goods_list_id))
       if (!g || !sku || !has(b.erp_sn)) return ctx.fail(0, '服装不存在')
-      return ctx.ok({ goods_logo: g.goods_logo, brand: g.brand_title, lowprice: g.lowprice, price: sku.selling_price, goods_title: g.goods_title, specInfo: sku.spec_title })
+      // the keep price is the piece's own, as on the member's order line; else the garment's
+      const piece = ctx.member
+        ? ctx.state.orders.filter((o) => o.member_id === ctx.member!.id && o.order_type === 'rent').flatMap((o) => o.goods)
+          .find((l) => l.erp_sn === String(b.erp_sn) && l.goods_list_id === sku.id)
+        : undefined
+      const lowprice = piece ? piece.lowprice : g.lowprice
+      return ctx.ok({ goods_logo: g.goods_logo, brand: g.brand_title, lowprice, price: sku.selling_price, goods_title: g.goods_title, specInfo: sku.spec_title })
     }
     if (has(b.id)) {
       const g = ctx.state.goods.find((x) => x.id === num(b.id))
