@@ -271,6 +271,46 @@ describe('orders and payment', () => {
   })
 })
 
+describe('returns, rent-to-buy and the wear history', () => {
+  const lily = async () => {
+    const b = browser()
+    await b.post('/api/user/smsLogin', { phone: '13800000003', captcha: '123456' })
+    return b
+  }
+
+  it('files a return at the store without postage, and by runner with a postage order paid by WeChat only', async () => {
+    const b = await lily()
+    expect(await b.post('/api/order/back', { express_id: 7601, translate_channel: 'ziti', store_id: 17 })).toMatchObject({ code: 0, msg: '请选择回收仓' })
+    expect(await b.post('/api/order/back', { express_id: 7601, translate_channel: 'ziti', store_id: 17, depot_id: 1 })).toMatchObject({ code: 1, data: { require_pay: 0 } })
+    // the day goes by its shown name; a quoted name or a slot of another day is refused
+    const runner = { express_id: 7602, translate_channel: 'tongcheng', send_user_address_id: 4004 }
+    expect(await b.post('/api/order/back', { ...runner, deliverDate: '"今天"', deliverTime: '14:00-14:30' })).toMatchObject({ code: 0, msg: '取件时间不可用' })
+    expect(await b.post('/api/order/back', { ...runner, deliverDate: '今天', deliverTime: '09:00-09:30' })).toMatchObject({ code: 0, msg: '取件时间不可用' })
+    const paid = await b.post('/api/order/back', { ...runner, deliverDate: '今天', deliverTime: '14:30-15:00' })
+    expect(paid).toMatchObject({ code: 1, data: { require_pay: 1, order_no: expect.any(String) } })
+    expect((await b.post('/api/order/easy', { order_no: paid.data.order_no })).data).toMatchObject({ order_type: 'postage', pay_money: 15 })
+    expect(await b.post('/api/order/unifypay', { order_no: paid.data.order_no, channel: 'pos' })).toMatchObject({ code: 0 })
+    expect((await b.post('/api/order', { id: 5602 })).data).toMatchObject({ status: 6 })
+  })
+
+  it('answers the keep price of the piece on loan and takes the buy-out order', async () => {
+    const b = await lily()
+    const keep = await b.post('/api/goods', { action: 'rent2buy', goods_id: 301, goods_list_id: 30101, erp_sn: 'ERP301KEEP' })
+    expect(keep.data).toMatchObject({ lowprice: 9.9, goods_title: '设计师连衣裙1' })
+    const no = await b.post('/api/order/unifyorder', { type: 1, order_type: 'goods', rent2buy: 1, total_money: 9.9, goods_id: 301, goods_list_ids: 30101, nums: 1, erp_sns: 'ERP301KEEP' })
+    expect((await b.post('/api/order/easy', { order_no: no.data })).data).toMatchObject({ order_type: 'goods', rent2buy: 1, pay_money: 9.9 })
+  })
+
+  it('pages the wear history from 0 over three pages, rentable garments and retired ones', async () => {
+    const b = await lily()
+    const pages = []
+    for (const page of [0, 1, 2]) pages.push((await b.post('/api/order/getRentHistory', { paginate: true, size: 20, page })).data)
+    expect(pages.map((p) => [p.data.length, p.current_page, p.last_page])).toEqual([[20, 0, 2], [20, 1, 2], [5, 2, 2]])
+    const rows = pages.flatMap((p) => p.data)
+    expect(rows.some((r: { is_rent: number }) => r.is_rent === 0) && rows.some((r: { is_rent: number }) => r.is_rent === 1)).toBe(true)
+  })
+})
+
 describe('static files', () => {
   it.each(['/', '/webapp/', '/index.html', '/webapp/index.html'])('serves index.html at %s', async (p) => {
     const res = await rawGet(p)
