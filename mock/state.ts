@@ -4,7 +4,9 @@ import { goodsList, FIXTURES_TAKEN_AT } from './fixtures/goods'
 import { orders, type Order } from './fixtures/orders'
 import { coupons, userCoupons, claimableCouponIds } from './fixtures/coupons'
 import { stores, appointments, addresses } from './fixtures/stores'
-import { shows, messages } from './fixtures/content'
+import { shows } from './fixtures/content'
+import { posts } from './fixtures/posts'
+import { messages } from './fixtures/messages'
 import { retiredGarments, returnOrders, returnAddresses } from './fixtures/returns'
 import { amountRecords, withdrawals, userCards, pointsGoods, pointsLog, pointsRecords } from './fixtures/distribution'
 import type { Session, Body } from './types'
@@ -43,7 +45,7 @@ function fresh() {
     stores: structuredClone(stores),
     appointments: structuredClone(appointments),
     addresses: structuredClone([...addresses, ...returnAddresses]),
-    shows: structuredClone(shows),
+    shows: structuredClone([...shows, ...posts]),
     messages: structuredClone(messages),
     amounts: structuredClone(amountRecords),
     withdrawals: structuredClone(withdrawals),

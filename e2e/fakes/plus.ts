@@ -51,6 +51,8 @@ export interface PlusFakeResults {
   bitmapLoad?: 'ok' | 'fail'
   bitmapSave?: 'ok' | 'fail'
   gallerySave?: 'ok' | 'fail'
+  /** The position geolocation.getCurrentPosition reports (default Haikou), or 'fail'. */
+  position?: { latitude: number; longitude: number } | 'fail'
 }
 
 export interface FakePlusControl {
@@ -62,6 +64,13 @@ export interface FakePlusControl {
   plus: Record<string, Record<string, unknown>>
   /** Changes one answer of the runtime from now on. */
   setResult<K extends keyof PlusFakeResults>(key: K, value: PlusFakeResults[K]): void
+  /**
+   * The open barcode view reads a code: its `onmarked` gets (type, text). False when no view is
+   * open and scanning (created, started and not closed).
+   */
+  scan(text: string, type?: number): boolean
+  /** Barcode views created, started and not yet closed. */
+  openViews(): number
 }
 
 declare global {
@@ -128,6 +137,10 @@ export function installPlusFake(opts: PlusFakeOptions): void {
   }
   const listing = (list: string[] | 'fail' | undefined, fallback: string[], make: (id: string) => unknown, success: Cb, error?: Cb) =>
     later(() => (list === 'fail' ? error?.(failure('服务不可用')) : success((list ?? fallback).map(make))))
+  // Barcode views: id, formats, styles, and whether they scan now.
+  type View = { id: string; onmarked: ((type: number, text: string, file?: string) => void) | null; started: boolean; closed: boolean }
+  const views: View[] = []
+  const scanning = () => views.filter((v) => v.started && !v.closed)
   // A few bytes standing in for a picture file in real uploads.
   const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]
 
@@ -253,6 +266,48 @@ export function installPlusFake(opts: PlusFakeOptions): void {
         return task
       },
     },
+    geolocation: {
+      getCurrentPosition(success: Cb, error?: Cb) {
+        later(() => {
+          const at = results.position ?? { latitude: 20.044, longitude: 110.199 }
+          if (at === 'fail') return error?.(failure('定位失败', 2))
+          success({ coords: { ...at, accuracy: 30 }, coordsType: 'wgs84', timestamp: Date.now() })
+        })
+      },
+    },
+    barcode: {
+      QR: 0,
+      EAN13: 1,
+      EAN8: 2,
+      create(id: string, _filters: number[], _styles: unknown) {
+        const view: View & Record<string, unknown> = {
+          id,
+          onmarked: null,
+          started: false,
+          closed: false,
+          start() {
+            record('plus.barcode.view.start', [id])
+            view.started = true
+          },
+          close() {
+            record('plus.barcode.view.close', [id])
+            view.closed = true
+          },
+        }
+        views.push(view)
+        return view
+      },
+    },
+    webview: {
+      currentWebview() {
+        return {
+          id: 'main',
+          append(view: { id?: string }) {
+            record('plus.webview.append', [view && view.id])
+          },
+        }
+      },
+    },
     nativeObj: {
       // Called with `new`; returning the object makes it the instance.
       Bitmap: function Bitmap(id: string) {
@@ -289,6 +344,13 @@ export function installPlusFake(opts: PlusFakeOptions): void {
     setResult: (key, value) => {
       results[key] = value
     },
+    scan: (text, type = 0) => {
+      const view = scanning().pop()
+      if (!view) return false
+      view.onmarked?.(type, text, '')
+      return true
+    },
+    openViews: () => scanning().length,
   }
 
   const when = opts.ready ?? 0

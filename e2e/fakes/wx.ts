@@ -13,6 +13,8 @@ export type WxOutcome = 'ok' | 'fail' | 'cancel'
 
 export interface FakeWxControl {
   setResult(api: string, outcome: WxOutcome, data?: Record<string, unknown>): void
+  /** Answers only the next call of `api` this way (queued answers go first, in order). */
+  queue(api: string, outcome: WxOutcome, data?: Record<string, unknown>): void
   /** The last share data registered by onMenuShareAppMessage / onMenuShareTimeline. */
   shares: Record<string, unknown>
 }
@@ -33,6 +35,8 @@ type Callbacks = {
 export interface WxFakeOptions {
   /** Results chosen before the page loads (same as calling setResult first). */
   results?: Record<string, { outcome: WxOutcome; data?: Record<string, unknown> }>
+  /** The page runs in iOS's WKWebView (the SDK marks it with `window.__wxjs_is_wkwebview`). */
+  wkwebview?: boolean
 }
 
 export function installWxFake(opts: WxFakeOptions): void {
@@ -42,6 +46,8 @@ export function installWxFake(opts: WxFakeOptions): void {
   const PIXEL =
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
   const shares: Record<string, unknown> = {}
+  const queued: Record<string, Array<{ outcome: WxOutcome; data?: Record<string, unknown> }>> = {}
+  if (opts.wkwebview) (window as unknown as { __wxjs_is_wkwebview: boolean }).__wxjs_is_wkwebview = true
 
   // Default success data of each API.
   const apis: Record<string, (args: Record<string, unknown>) => Record<string, unknown>> = {
@@ -62,7 +68,7 @@ export function installWxFake(opts: WxFakeOptions): void {
   }
 
   const answer = (api: string, args: Callbacks & Record<string, unknown>): void => {
-    const set = results[api] ?? { outcome: 'ok' as WxOutcome }
+    const set = queued[api]?.shift() ?? results[api] ?? { outcome: 'ok' as WxOutcome }
     setTimeout(() => {
       const res = { errMsg: `${api}:${set.outcome}`, ...(set.outcome === 'ok' ? { ...apis[api](args), ...set.data } : set.data) }
       const cb = set.outcome === 'ok' ? args.success : set.outcome === 'cancel' ? args.cancel : args.fail
@@ -102,6 +108,9 @@ export function installWxFake(opts: WxFakeOptions): void {
   window.__fakeWx = {
     setResult: (api, outcome, data) => {
       results[api] = { outcome, data }
+    },
+    queue: (api, outcome, data) => {
+      ;(queued[api] ??= []).push({ outcome, data })
     },
     shares,
   }

@@ -59,10 +59,9 @@ export const content: HandlerMap = {
     const b = ctx.body
     if (b.channel !== 'wx' && b.channel !== 'app') return ctx.fail(0, '上传仅限微信和app使用')
     if (!has(b.images)) return ctx.fail(0, '请至少选择一张图片')
-    if (!has(b.content)) return ctx.fail(0, '请填写内容')
     const images = b.channel === 'wx' ? String(b.images).split(',').map((id) => `/__mock/img/wx-${id.replace(/[^\w-]/g, '').slice(0, 20)}.png`).join(',') : String(b.images)
     ctx.state.shows.push({
-      id: ctx.state.newId(), content: String(b.content), images, create_at: new Date().toISOString().slice(0, 16).replace('T', ' '), hits: 0, top: 0,
+      id: ctx.state.newId(), content: has(b.content) ? String(b.content) : '', images, create_at: new Date().toISOString().slice(0, 16).replace('T', ' '), hits: 0, top: 0,
       user: { id: me.id, nickname: me.nickname, headimg: me.headimg },
     })
     return ctx.ok(null, '发布成功')

@@ -31,8 +31,11 @@ export function createBackKeyHandler(plus: PlusRuntime, now: () => number = Date
   let timer: ReturnType<typeof setTimeout> | undefined
   return () => {
     if (window.qrcode) {
+      const view = window.qrcode
+      // Forgotten first: the scanner screen, leaving on this press, must not close it again.
+      window.qrcode = null
       try {
-        window.qrcode.close()
+        view.close()
       } catch {
         // already gone
       }

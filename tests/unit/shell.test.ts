@@ -209,7 +209,7 @@ describe('back key', () => {
     expect(m.notify.showMsg).toHaveBeenCalledTimes(quits ? 1 : 2)
   })
 
-  it('a published scanner view is closed first, and the press goes on', () => {
+  it('a published scanner view is closed and forgotten first, and the press goes on', () => {
     const { back, press } = setup('#/qrcode')
     const close = vi.fn(() => {
       throw new Error('gone')
@@ -217,6 +217,7 @@ describe('back key', () => {
     window.qrcode = { close }
     press()
     expect(close).toHaveBeenCalled()
+    expect(window.qrcode).toBeNull()
     expect(back).toHaveBeenCalledTimes(1)
   })
 })

@@ -50,10 +50,11 @@ export interface ShowAddPost {
   channel: 'wx' | 'app'
   /** Joined by ",": WeChat media ids ("wx") or uploaded picture addresses ("app"). */
   images: string
-  address: string
-  content: string
-  lat: number | string
-  lng: number | string
+  /** The text and the place are optional. */
+  address?: string
+  content?: string
+  lat?: number
+  lng?: number
 }
 export const showAdd = post<ShowAddPost, unknown>('/api/show/save')
 

@@ -162,6 +162,46 @@ export interface PlusNativeObj {
   Bitmap: new (id: string) => PlusBitmap
 }
 
+/** The phone's position, in degrees. */
+export interface PlusPosition {
+  coords: { latitude: number; longitude: number }
+}
+
+export interface PlusGeolocation {
+  getCurrentPosition(success: (position: PlusPosition) => void, error?: (e: PlusError) => void): void
+}
+
+/** The native code reader, drawn over the page; `onmarked` gets the code's format and text. */
+export interface PlusBarcodeView {
+  onmarked: ((type: number, result: string, file?: string) => void) | null
+  start(): void
+  close(): void
+}
+
+export interface PlusBarcodeStyles {
+  scanbarColor: string
+  frameColor: string
+  top: string
+  left: string
+  height: string
+  position: 'static' | 'absolute'
+}
+
+export interface PlusBarcode {
+  /** Format constants. */
+  QR: number
+  EAN13: number
+  create(id: string, filters: number[], styles: PlusBarcodeStyles): PlusBarcodeView
+}
+
+export interface PlusWebview {
+  append(view: PlusBarcodeView): void
+}
+
+export interface PlusWebviewModule {
+  currentWebview(): PlusWebview
+}
+
 /** The native runtime. Modules beyond these are added where a feature needs them. */
 export interface PlusRuntime {
   navigator: PlusNavigator
@@ -178,6 +218,9 @@ export interface PlusRuntime {
   zip: PlusZip
   uploader: PlusUploader
   nativeObj: PlusNativeObj
+  geolocation: PlusGeolocation
+  barcode: PlusBarcode
+  webview: PlusWebviewModule
   [module: string]: unknown
 }
 
@@ -232,6 +275,16 @@ export interface WxShareAppMessageRequest extends WxShareTimelineRequest {
   type?: 'link'
 }
 
+export interface WxGetLocationRequest extends WxCallbacks<{ latitude: number; longitude: number }> {
+  type: 'wgs84' | 'gcj02'
+}
+
+export interface WxScanRequest extends WxCallbacks<{ resultStr?: string }> {
+  /** 1: the text comes back to the page. */
+  needResult: 0 | 1
+  scanType: Array<'qrCode' | 'barCode'>
+}
+
 /** WeChat's in-page SDK. */
 export interface WxSdk {
   config(cfg: WxConfig): void
@@ -243,6 +296,8 @@ export interface WxSdk {
   getLocalImgData(req: WxLocalImgDataRequest): void
   onMenuShareTimeline(req: WxShareTimelineRequest): void
   onMenuShareAppMessage(req: WxShareAppMessageRequest): void
+  getLocation(req: WxGetLocationRequest): void
+  scanQRCode(req: WxScanRequest): void
   [api: string]: unknown
 }
 
@@ -250,7 +305,10 @@ declare global {
   interface Window {
     plus?: PlusRuntime
     wx?: WxSdk
+    /** The scanner's open native view; the back key closes it. */
     qrcode?: { close(): void } | null
+    /** Set by WeChat's SDK on iOS's WKWebView, where local ids cannot be shown as pictures. */
+    __wxjs_is_wkwebview?: boolean
   }
 }
 
