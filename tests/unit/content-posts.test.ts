@@ -184,18 +184,19 @@ describe('publishing in WeChat', () => {
 
   it('the place: the SDK\'s position, then the place text; a refusal and a failure', async () => {
     const answers: Array<{ outcome: 'ok' | 'cancel' | 'fail' }> = [{ outcome: 'ok' }, { outcome: 'cancel' }, { outcome: 'fail' }]
-    window.wx = {
+    const wx = {
       getLocation: vi.fn((req: { type: string; success: (r: unknown) => void; cancel: (e: unknown) => void; fail: (e: unknown) => void }) => {
         const a = answers.shift()!
         if (a.outcome === 'ok') req.success({ latitude: 20.04, longitude: 110.2 })
         else if (a.outcome === 'cancel') req.cancel({ errMsg: 'getLocation:cancel' })
         else req.fail({ errMsg: 'getLocation:fail' })
       }),
-    } as never
+    }
+    window.wx = wx as never
     getAddress.mockImplementation(() => ok({ address: '海口市龙华区' }))
     const s = await mountScreen(Add, '/show/add')
     await s.click('place')
-    expect(vi.mocked(window.wx!.getLocation).mock.calls[0]![0]).toMatchObject({ type: 'wgs84' })
+    expect(wx.getLocation.mock.calls[0]![0]).toMatchObject({ type: 'wgs84' })
     expect(loading).toHaveBeenCalledWith('获取位置', true)
     expect(getAddress).toHaveBeenCalledWith({ lat: 20.04, lng: 110.2 })
     expect(s.text('place')).toContain('海口市龙华区')
@@ -378,12 +379,13 @@ describe('post detail', () => {
   it('in WeChat both menu entries are set once configured, and the icon only points at the menu', async () => {
     host.WX = true
     vi.mocked(env.getWxConfig).mockResolvedValue(true)
-    window.wx = { onMenuShareTimeline: vi.fn(), onMenuShareAppMessage: vi.fn() } as never
+    const wx = { onMenuShareTimeline: vi.fn(), onMenuShareAppMessage: vi.fn() }
+    window.wx = wx as never
     showApi.mockImplementation(() => ok(post('/a.png,/b.png')))
     const s = await mountScreen(Detail, '/show/392')
     const link = client + '/#/show/392'
-    expect(window.wx!.onMenuShareTimeline).toHaveBeenCalledWith({ title: '分享一个有意思的服装搭配', link, imgUrl: '/a.png' })
-    expect(window.wx!.onMenuShareAppMessage).toHaveBeenCalledWith({
+    expect(wx.onMenuShareTimeline).toHaveBeenCalledWith({ title: '分享一个有意思的服装搭配', link, imgUrl: '/a.png' })
+    expect(wx.onMenuShareAppMessage).toHaveBeenCalledWith({
       title: '分享一个有意思的服装搭配', desc: '两张图的<b>穿搭</b>', link, imgUrl: '/a.png', type: 'link',
     })
     await s.click('share')
