@@ -82,7 +82,7 @@ test.describe('in the app', () => {
     await expect(page).toHaveURL(/#\/index$/)
     expect(await openViews(page)).toBe(0)
     expect(await calls('plus.barcode.view.close')).toHaveLength(1)
-    expect(await page.evaluate(() => window.qrcode ?? null)).toBeNull()
+    expect(await page.evaluate(() => (window as { qrcode?: unknown }).qrcode ?? null)).toBeNull()
   })
 
   test('the back key with the view open closes it once and leaves', async ({ page, open, calls }) => {
@@ -92,7 +92,7 @@ test.describe('in the app', () => {
     await page.evaluate(() => window.__fakePlus!.pressBack())
     await expect(page).toHaveURL(/#\/index$/)
     expect(await calls('plus.barcode.view.close')).toHaveLength(1)
-    expect(await page.evaluate(() => window.qrcode ?? null)).toBeNull()
+    expect(await page.evaluate(() => (window as { qrcode?: unknown }).qrcode ?? null)).toBeNull()
   })
 
   test('"取消" closes the view and keeps the screen', async ({ page, open }) => {
