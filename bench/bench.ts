@@ -15,6 +15,8 @@ const CPU_SLOWDOWN = 4
 const TARGET_JS_KB = 70
 const TARGET_CSS_KB = 30
 const dist = resolve(process.env.BENCH_DIST || 'dist-bench')
+// BENCH_ONLY=first or BENCH_ONLY=long measures one part only.
+const only = process.env.BENCH_ONLY ?? ''
 
 const gzipKB = (file: string): number => gzipSync(readFileSync(file)).length / 1024
 const kb = (n: number): string => n.toFixed(2) + ' KB'
@@ -83,6 +85,72 @@ async function timedLoad(browser: Browser, url: string): Promise<{ fcp: number; 
   return times
 }
 
+interface LongTasks {
+  count: number
+  longest: number
+}
+interface LongListFigures {
+  rows: number
+  append: LongTasks
+  rescroll: LongTasks
+}
+
+const LONG_ROWS = 500
+const LONG_TASK_MS = 50
+
+/**
+ * A paged list of LONG_ROWS rows at CPU slow-down: scrolled to its end page by page (long tasks
+ * while appending), then scrolled through again once every row is drawn.
+ */
+async function longList(browser: Browser, url: string, path: string, rowSelector: string): Promise<LongListFigures> {
+  const context = await browser.newContext(phone)
+  await context.addInitScript({
+    content: `window.__long = []
+      new PerformanceObserver(function (list) {
+        list.getEntries().forEach(function (e) { window.__long.push({ at: e.startTime, ms: e.duration }) })
+      }).observe({ type: 'longtask', buffered: true })`,
+  })
+  const page = await context.newPage()
+  await page.request.post(url + '__mock/long', { data: { count: LONG_ROWS } })
+  const cdp = await context.newCDPSession(page)
+  await page.goto(url + '#' + path)
+  await page.locator(rowSelector).first().waitFor({ timeout: 30_000 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const begin = await page.evaluate(() => performance.now())
+  const count = () => page.locator(rowSelector).count()
+  let rows = await count()
+  let still = 0
+  const deadline = Date.now() + 120_000
+  while (rows < LONG_ROWS && still < 40 && Date.now() < deadline) {
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await page.waitForTimeout(100)
+    const now = await count()
+    still = now === rows ? still + 1 : 0
+    rows = now
+  }
+  await page.waitForTimeout(500)
+  const mid = await page.evaluate(() => performance.now())
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await page.waitForTimeout(300)
+  const steps = 40
+  for (let i = 1; i <= steps; i++) {
+    await page.evaluate((f) => window.scrollTo(0, document.documentElement.scrollHeight * f), i / steps)
+    await page.waitForTimeout(50)
+  }
+  await page.waitForTimeout(300)
+  const tasks = await page.evaluate(() => (window as unknown as { __long: { at: number; ms: number }[] }).__long)
+  await context.close()
+  const within = (from: number, to: number): LongTasks => {
+    const xs = tasks.filter((t) => t.at >= from && t.at < to && t.ms > LONG_TASK_MS)
+    return { count: xs.length, longest: Math.round(Math.max(0, ...xs.map((t) => t.ms))) }
+  }
+  return { rows, append: within(begin, mid), rescroll: within(mid, Infinity) }
+}
+
+const LONG_LISTS: [string, string, string][] = [
+  ['flash-sale list', '/seckill/1', '[data-test="seckill-card"]'],
+]
+
 interface ManifestChunk {
   file: string
   src?: string
@@ -105,28 +173,38 @@ async function main(): Promise<void> {
   const server = await startMockServer({ port: 0, host: '127.0.0.1', distDir: dist })
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true })
   try {
-    const files = await firstLoadFiles(browser, server.url)
-    const sum = (ext: RegExp) => files.filter((f) => ext.test(f)).reduce((n, f) => n + gzipKB(join(dist, f)), 0)
-    const js = sum(/\.m?js$/)
-    const css = sum(/\.css$/)
-    const route = largestRouteChunk()
+    const lines: [string, string][] = []
+    if (only !== 'long') {
+      const files = await firstLoadFiles(browser, server.url)
+      const sum = (ext: RegExp) => files.filter((f) => ext.test(f)).reduce((n, f) => n + gzipKB(join(dist, f)), 0)
+      const js = sum(/\.m?js$/)
+      const css = sum(/\.css$/)
+      const route = largestRouteChunk()
 
-    await timedLoad(browser, server.url) // warm-up: the first Chromium load pays for its own start
-    const runs: { fcp: number; tabbar: number }[] = []
-    for (let i = 0; i < RUNS; i++) runs.push(await timedLoad(browser, server.url))
+      await timedLoad(browser, server.url) // warm-up: the first Chromium load pays for its own start
+      const runs: { fcp: number; tabbar: number }[] = []
+      for (let i = 0; i < RUNS; i++) runs.push(await timedLoad(browser, server.url))
 
-    const lines: [string, string][] = [
-      ['first-load JS gzip', `${kb(js)} (target ≤ ${TARGET_JS_KB} KB) ${js <= TARGET_JS_KB ? 'ok' : 'OVER'}`],
-      ['first-load CSS gzip', `${kb(css)} (target ≤ ${TARGET_CSS_KB} KB) ${css <= TARGET_CSS_KB ? 'ok' : 'OVER'}`],
-      ['first-load files', String(files.length)],
-      ['largest route chunk', `${route.name} ${kb(route.kb)} gzip`],
-      [`first contentful paint median (${CPU_SLOWDOWN}x CPU, ${RUNS} runs)`, `${Math.round(median(runs.map((r) => r.fcp)))} ms`],
-      [`tab bar visible median (${CPU_SLOWDOWN}x CPU, ${RUNS} runs)`, `${Math.round(median(runs.map((r) => r.tabbar)))} ms`],
-    ]
-    for (const [name, value] of lines) console.log(`${name}: ${value}`)
-    if (process.env.BENCH_VERBOSE === '1') {
-      for (const f of files.sort()) console.log(`  ${f}: ${kb(gzipKB(join(dist, f)))} gzip`)
+      lines.push(
+        ['first-load JS gzip', `${kb(js)} (target ≤ ${TARGET_JS_KB} KB) ${js <= TARGET_JS_KB ? 'ok' : 'OVER'}`],
+        ['first-load CSS gzip', `${kb(css)} (target ≤ ${TARGET_CSS_KB} KB) ${css <= TARGET_CSS_KB ? 'ok' : 'OVER'}`],
+        ['first-load files', String(files.length)],
+        ['largest route chunk', `${route.name} ${kb(route.kb)} gzip`],
+        [`first contentful paint median (${CPU_SLOWDOWN}x CPU, ${RUNS} runs)`, `${Math.round(median(runs.map((r) => r.fcp)))} ms`],
+        [`tab bar visible median (${CPU_SLOWDOWN}x CPU, ${RUNS} runs)`, `${Math.round(median(runs.map((r) => r.tabbar)))} ms`],
+      )
+      if (process.env.BENCH_VERBOSE === '1') {
+        for (const f of files.sort()) lines.push(['  ' + f, kb(gzipKB(join(dist, f))) + ' gzip'])
+      }
     }
+    for (const [name, path, selector] of only === 'first' ? [] : LONG_LISTS) {
+      server.state.reset()
+      const f = await longList(browser, server.url, path, selector)
+      const t = (x: LongTasks) => `${x.count} long tasks > ${LONG_TASK_MS} ms, longest ${x.longest} ms`
+      lines.push([`long list ${name} (${f.rows} rows, ${CPU_SLOWDOWN}x CPU) appending`, t(f.append)])
+      lines.push([`long list ${name} scrolling the full list`, t(f.rescroll)])
+    }
+    for (const [name, value] of lines) console.log(`${name}: ${value}`)
   } finally {
     await browser.close()
     await server.close()

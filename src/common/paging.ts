@@ -2,6 +2,13 @@
 // and every rule compares with "reached or passed".
 import { reactive } from 'vue'
 import type { Paginator, ResponseBody } from '@/common/fetch'
+import { notify } from '@/common/notify'
+
+/**
+ * A page answered within this time shows no loading toast: showing and closing one per page
+ * costs a full relayout of a long list each time, and on a quick answer it is only a flash.
+ */
+export const PAGE_TOAST_DELAY_MS = 300
 
 export type EndRule =
   | 'lastPage' // current_page >= last_page
@@ -28,8 +35,10 @@ export interface PagerOptions<T> {
   firstPage?: number
   /** Rows and next page restored from a cache. */
   initial?: { list: T[]; page: number; finished?: boolean }
-  /** Called after every successful page, e.g. to write a cache. */
+  /** Called after every successful page, e.g. to write a cache (use `setJSONLater` for rows). */
   onPage?: (state: PagerState<T>) => void
+  /** The loading toast while a page is out ("加载中..." when true), once it takes a moment. */
+  loadingToast?: boolean | string
 }
 
 export interface PagerState<T> {
@@ -59,20 +68,39 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
   }) as PagerState<T>
   let generation = 0
 
+  // One page at a time per generation, whoever asks (the kit's list sets `loading` itself before
+  // it asks, so that flag cannot tell). Cleared as the answer arrives, before the list can ask again.
+  let asking = -1
+
   async function load(): Promise<void> {
-    if (state.finished || state.error) return
+    if (state.finished || state.error || asking === generation) return
     const gen = generation
+    asking = gen
     state.loading = true
     let answer: ResponseBody<Paginator<T>>
+    let toast: ReturnType<typeof setTimeout> | undefined
+    let toastShown = false
+    if (opts.loadingToast) {
+      const text = typeof opts.loadingToast === 'string' ? opts.loadingToast : undefined
+      toast = setTimeout(() => {
+        toastShown = true
+        notify.loading(text)
+      }, PAGE_TOAST_DELAY_MS)
+    }
     try {
       answer = await opts.request(state.page)
     } catch {
       // A failed page leaves the list stopped: it asks nothing more until rebuilt or reset.
       if (gen === generation) state.error = true
       return
+    } finally {
+      if (asking === gen) asking = -1
+      clearTimeout(toast)
+      // The response hook's failure message, when it replaced the toast, stays.
+      if (toastShown) notify.closeLoading()
     }
     if (gen !== generation) return
-    if (Number(answer.code) !== 1) {
+    if (!answer || Number(answer.code) !== 1) {
       state.error = true
       return
     }

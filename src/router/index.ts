@@ -1,6 +1,7 @@
 import { createRouter, createWebHashHistory, type RouteComponent, type RouteLocation, type RouteRecordRaw } from 'vue-router'
 import { routeDefs, type RouteDef, type RouteMetaFlags } from './routes'
 import { notify } from '@/common/notify'
+import { flushLaterWrites } from '@/service/storage'
 
 declare module 'vue-router' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -38,6 +39,8 @@ const router = createRouter({
 })
 
 router.beforeEach((to) => {
+  // Caches written page by page are stored once, as their screen is left.
+  flushLaterWrites()
   const title = to.meta.title
   if (title) document.title = title
   return true

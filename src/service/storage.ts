@@ -1,4 +1,5 @@
 // The two key-value stores and the catalogue of their keys. Screens read and write only these keys.
+import { toRaw } from 'vue'
 import { safeHttpUrl } from '@/common/outside'
 
 export type PersistKey =
@@ -51,15 +52,60 @@ interface KeyStore<K extends string> {
   remove(key: K): void
   getJSON<T>(key: K): T | null
   setJSON(key: K, value: unknown): void
+  /**
+   * Stores `value` as JSON later: when the screen changes, the page is hidden or the key is read.
+   * For caches that grow page by page (a list of hundreds of rows), so each page does not
+   * serialise every row again. The value is read when it is written, so later changes count.
+   */
+  setJSONLater(key: K, value: unknown): void
   clear(): void
 }
 
-function makeStore<K extends string>(area: () => Storage): KeyStore<K> {
+// Pending writes of every store, by store and key; the latest value of a key wins.
+const pending = new Map<string, () => void>()
+
+/** Writes every pending value now. */
+export function flushLaterWrites(): void {
+  const writes = [...pending.values()]
+  pending.clear()
+  for (const write of writes) write()
+}
+
+let hooked = false
+function hookPageHide(): void {
+  if (hooked || typeof window === 'undefined') return
+  hooked = true
+  // A reload or a trip out of the app must still find the caches.
+  window.addEventListener('pagehide', flushLaterWrites)
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flushLaterWrites()
+  })
+}
+
+function makeStore<K extends string>(name: string, area: () => Storage): KeyStore<K> {
+  const slot = (key: K) => name + ':' + key
+  const flushKey = (key: K) => {
+    const write = pending.get(slot(key))
+    if (write) {
+      pending.delete(slot(key))
+      write()
+    }
+  }
   return {
-    get: (key) => area().getItem(key),
-    set: (key, value) => area().setItem(key, String(value)),
-    remove: (key) => area().removeItem(key),
+    get(key) {
+      flushKey(key)
+      return area().getItem(key)
+    },
+    set(key, value) {
+      pending.delete(slot(key))
+      area().setItem(key, String(value))
+    },
+    remove(key) {
+      pending.delete(slot(key))
+      area().removeItem(key)
+    },
     getJSON<T>(key: K): T | null {
+      flushKey(key)
       const text = area().getItem(key)
       if (text === null || text === '') return null
       try {
@@ -68,15 +114,25 @@ function makeStore<K extends string>(area: () => Storage): KeyStore<K> {
         return null
       }
     },
-    setJSON: (key, value) => area().setItem(key, JSON.stringify(value)),
-    clear: () => area().clear(),
+    setJSON(key, value) {
+      pending.delete(slot(key))
+      area().setItem(key, JSON.stringify(toRaw(value)))
+    },
+    setJSONLater(key, value) {
+      hookPageHide()
+      pending.set(slot(key), () => area().setItem(key, JSON.stringify(toRaw(value))))
+    },
+    clear() {
+      for (const k of [...pending.keys()]) if (k.startsWith(name + ':')) pending.delete(k)
+      area().clear()
+    },
   }
 }
 
 /** Kept across launches. */
-export const persist = makeStore<PersistKey>(() => window.localStorage)
+export const persist = makeStore<PersistKey>('persist', () => window.localStorage)
 /** Kept until the app or browser tab closes. */
-export const transient = makeStore<TransientKey>(() => window.sessionStorage)
+export const transient = makeStore<TransientKey>('transient', () => window.sessionStorage)
 
 /** Stores the current full address under `forward`, unless it is a sign-in address. */
 export function saveForward(href: string = window.location.href): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createPager, isListEnd, type EndRule } from '@/common/paging'
+import { createPager, isListEnd, PAGE_TOAST_DELAY_MS, type EndRule } from '@/common/paging'
+import { notify } from '@/common/notify'
 import type { Paginator, ResponseBody } from '@/common/fetch'
 
 const pageOf = (rows: number, p: Partial<Paginator<number>> = {}): Paginator<number> => ({
@@ -132,5 +133,69 @@ describe('pager', () => {
     await pager.load()
     await pager.reset()
     expect(pager.state).toMatchObject({ list: [1], error: false, finished: true })
+  })
+})
+
+describe('the page loading toast', () => {
+  const held = () => {
+    let answer: (v: ResponseBody<Paginator<number>>) => void = () => undefined
+    let fail: (e: unknown) => void = () => undefined
+    const request = vi.fn(() => new Promise<ResponseBody<Paginator<number>>>((ok, no) => ((answer = ok), (fail = no))))
+    return { request, answer: (v: ResponseBody<Paginator<number>>) => answer(v), fail: (e: unknown) => fail(e) }
+  }
+  const spyNotify = () => ({
+    loading: vi.spyOn(notify, 'loading').mockImplementation(() => undefined),
+    closeLoading: vi.spyOn(notify, 'closeLoading').mockImplementation(() => undefined),
+  })
+
+  it.each([
+    ['a quick page shows none', PAGE_TOAST_DELAY_MS - 50, false],
+    ['a slow page shows it, then closes it', PAGE_TOAST_DELAY_MS + 50, true],
+  ])('%s', async (_name, wait, shown) => {
+    vi.useFakeTimers()
+    const n = spyNotify()
+    const r = held()
+    const pager = createPager<number>({ rule: 'total', request: r.request, loadingToast: true })
+    const done = pager.load()
+    await vi.advanceTimersByTimeAsync(wait)
+    r.answer({ code: 1, msg: '', data: pageOf(20) })
+    await done
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(n.loading).toHaveBeenCalledTimes(shown ? 1 : 0)
+    expect(n.closeLoading).toHaveBeenCalledTimes(shown ? 1 : 0)
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  it('a slow failed page closes its toast (unless the hook replaced it) and stops the list', async () => {
+    vi.useFakeTimers()
+    const n = spyNotify()
+    const r = held()
+    const pager = createPager<number>({ rule: 'total', request: r.request, loadingToast: '加载中...' })
+    const done = pager.load()
+    await vi.advanceTimersByTimeAsync(PAGE_TOAST_DELAY_MS + 1)
+    r.fail({ status: 500, body: null })
+    await done
+    expect(n.loading).toHaveBeenCalledWith('加载中...')
+    expect(n.closeLoading).toHaveBeenCalledTimes(1)
+    expect(pager.state.error).toBe(true)
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+})
+
+describe('one page at a time', () => {
+  it('a second ask while a page is out is dropped; the next one goes on', async () => {
+    let answer: (v: ResponseBody<Paginator<number>>) => void = () => undefined
+    const request = vi.fn(() => new Promise<ResponseBody<Paginator<number>>>((ok) => (answer = ok)))
+    const pager = createPager<number>({ rule: 'total', request })
+    const first = pager.load()
+    void pager.load()
+    expect(request).toHaveBeenCalledTimes(1)
+    answer({ code: 1, msg: '', data: pageOf(20) })
+    await first
+    void pager.load()
+    expect(request.mock.calls.map((c) => c)).toHaveLength(2)
+    expect(pager.state.page).toBe(2)
   })
 })

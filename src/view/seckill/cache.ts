@@ -17,7 +17,7 @@ export function readGoodsCache(): SeckillGoodsCache | null {
 }
 
 export function writeGoodsCache(list: GoodsItem[], page: number): void {
-  transient.setJSON('seckill_goods_lists', list)
+  transient.setJSONLater('seckill_goods_lists', list)
   transient.set('seckill_goods_page', page)
 }
 
