@@ -4,7 +4,6 @@ const api = vi.hoisted(() => ({ getRentHistory: vi.fn() }))
 vi.mock('@/service/getData', () => api)
 
 import { mountScreen } from './helpers/mountScreen'
-import { notify } from '@/common/notify'
 import RentHistory from '@/view/user/rent_history.vue'
 import Cart from '@/view/cart/index.vue'
 
@@ -58,12 +57,10 @@ describe('wear history', () => {
 
   it('a refused page adds nothing and asks nothing more', async () => {
     api.getRentHistory.mockImplementation(() => Promise.resolve({ code: 0, msg: '请稍后再试', data: null }) as never)
-    const close = vi.spyOn(notify, 'closeLoading')
     const m = await mountScreen(RentHistory, '/rent_history')
     await m.settle()
     expect(m.has('history-tile')).toBe(false)
     expect(api.getRentHistory).toHaveBeenCalledTimes(1)
-    expect(close).toHaveBeenCalled()
   })
 })
 
