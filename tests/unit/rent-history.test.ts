@@ -4,6 +4,7 @@ const api = vi.hoisted(() => ({ getRentHistory: vi.fn() }))
 vi.mock('@/service/getData', () => api)
 
 import { mountScreen } from './helpers/mountScreen'
+import { notify } from '@/common/notify'
 import RentHistory from '@/view/user/rent_history.vue'
 import Cart from '@/view/cart/index.vue'
 
