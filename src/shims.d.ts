@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_WECHAT?: string
   readonly VITE_INSIDER_BANNER?: string
   readonly VITE_SERVICE_BANNER?: string
+  readonly VITE_HOME_MEMBER_BANNER?: string
   readonly VITE_MAP_SCRIPT_URL?: string
   readonly VITE_MAP_MARKER_URL?: string
   readonly VITE_MAP_KEY?: string

@@ -18,6 +18,12 @@ export const has = (v: unknown) => v !== undefined && v !== null && v !== ''
 export const now = () => Math.floor(Date.now() / 1000)
 export const isPhone = (v: unknown) => typeof v === 'string' ? /^1[3-9]\d{9}$/.test(v) : typeof v === 'number' && /^1[3-9]\d{9}$/.test(String(v))
 
+/** A card's sizes: each value of the "尺码" group with the stock of every SKU in that size. */
+function sizesOf(g: Goods) {
+  const names = [...new Set(g.list.flatMap((s) => s.specs.filter((v) => v.title === '尺码').map((v) => v.val)))]
+  return names.map((name) => ({ name, stock: g.list.filter((s) => s.specs.some((v) => v.title === '尺码' && v.val === name)).reduce((n, s) => n + s.goods_stock, 0) }))
+}
+
 /** The card of a goods or garment in lists. */
 export function goodsCard(g: Goods) {
   const prices = g.list.map((s) => s.selling_price)
@@ -26,7 +32,7 @@ export function goodsCard(g: Goods) {
     id: g.id, goods_logo: g.goods_logo, goods_title: g.goods_title, goods_desc: g.goods_desc, brand_title: g.brand_title,
     minPrice: min, min_price: min, market_price: g.list[0]?.market_price ?? 0, old_maxPrice: Math.max(0, ...g.list.map((s) => s.market_price)),
     package_sale: g.package_sale, place: g.place, is_insider: g.is_insider, is_insider_text: g.is_insider ? ['', '体验套餐', '月卡', '季卡', '半年卡', '年卡'][g.is_insider] + '可租' : '',
-    sizes: g.goods_type === 'cloth' ? g.list.map((s) => ({ name: s.specs[0]?.val ?? '', stock: s.goods_stock })) : [],
+    sizes: sizesOf(g),
     tags: g.tags, is_rent: g.is_rent, is_kill: g.is_kill, sort: g.sort, hits: g.hits,
   }
 }

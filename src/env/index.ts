@@ -21,6 +21,8 @@ export const serviceWechat: string = env.VITE_SERVICE_WECHAT || 'qishang_service
 /** Pictures of the membership tab's banner and the top of the service booking. */
 export const insiderBanner: string = env.VITE_INSIDER_BANNER || ''
 export const serviceBanner: string = env.VITE_SERVICE_BANNER || ''
+/** Picture of the hot feed's member banner. */
+export const homeMemberBanner: string = env.VITE_HOME_MEMBER_BANNER || ''
 /** Map service: web script address, marker page address and developer key. */
 export const mapScriptUrl: string = env.VITE_MAP_SCRIPT_URL || ''
 export const mapMarkerUrl: string = env.VITE_MAP_MARKER_URL || ''

@@ -52,7 +52,8 @@ export interface ShowInfo {
   /** Picture addresses joined by ",". */
   images: string
   create_at: string
-  user: { id: number; nickname: string; headimg: string }
+  /** The author; a post may come without the author's id. */
+  user?: { id?: number; nickname?: string; headimg?: string } | null
 }
 
 export interface SearchResult {
