@@ -143,22 +143,23 @@ test.describe('topics and posts tabs', () => {
     await expect(rows.first()).toBeVisible()
   })
 
-  test('"晒穿搭" shows the featured slides and pages 20 and 6 posts; switching away and back asks nothing', async ({ page, open, mock }) => {
+  test('"晒穿搭" shows the featured slides and pages 20 and 9 posts; switching away and back asks nothing', async ({ page, open, mock }) => {
     await open('/index')
     await page.locator('[data-test="home-tabs-3"]').click()
     await expect(page.locator('[data-test="show-slide"]')).toHaveCount(3)
     const posts = page.locator('[data-test="show-post"]')
     await expect(posts).toHaveCount(20)
     await scrollToEnd(page)
-    await expect(posts).toHaveCount(26)
+    await expect(posts).toHaveCount(29)
     await expect(page.locator('[data-test="show-add"]')).toBeVisible()
     const own = async () => (await mock.requests('/api/show')).filter((b) => b.action === 'top' || b.paginate === 1)
     expect((await own()).map((b) => b.page ?? b.action)).toEqual(['top', 1, 2])
     await page.locator('[data-test="home-tabs-0"]').click()
     await page.locator('[data-test="home-tabs-3"]').click()
-    await expect(posts).toHaveCount(26)
+    await expect(posts).toHaveCount(29)
     expect(await own()).toHaveLength(3)
-    // The newest post (426) comes first; 401, with three pictures, is on the second page.
-    await expect(posts.last().locator('[data-test="show-post-pic"]')).toHaveCount(3)
+    // Newest first: 401, with three pictures, is the 26th; 391, with one, the last.
+    await expect(posts.nth(25).locator('[data-test="show-post-pic"]')).toHaveCount(3)
+    await expect(posts.last().locator('[data-test="show-post-pic"]')).toHaveCount(1)
   })
 })
