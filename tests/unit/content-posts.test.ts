@@ -154,6 +154,20 @@ describe('publishing in WeChat', () => {
     expect(lastBody()).toMatchObject({ images: 'm-a,m-b' })
   })
 
+  it('leaving drops the draft: no further upload, and the next screen\'s toast is left alone', async () => {
+    const first = deferred<string>()
+    uploadWx.mockImplementation((id) => (id === 'a' ? first.promise : Promise.resolve('m-' + id)))
+    const s = await mountScreen(Add, '/show/add')
+    await s.click('add-photo')
+    await s.router.push('/index')
+    await s.settle()
+    closeLoading.mockClear()
+    first.resolve('m-a')
+    await s.settle()
+    expect(uploadWx.mock.calls.map((c) => c[0])).toEqual(['a'])
+    expect(closeLoading).not.toHaveBeenCalled()
+  })
+
   it('with nine photos held the add tile goes; deleting one brings it back', async () => {
     choose.mockResolvedValue(['1', '2', '3', '4', '5', '6', '7', '8', '9'])
     const s = await mountScreen(Add, '/show/add')
