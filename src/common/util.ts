@@ -24,13 +24,15 @@ export function isEmptyValue(value: unknown): boolean {
 /**
  * Without `strict`: deletes the empty fields in place and returns the record.
  * With `strict`: reports the first empty field ("参数" + name + "不能为空") and returns false, removing nothing.
+ * A text of blanks only counts as empty there: the request builder would drop it once trimmed.
  */
 export function emptyObject<T extends object>(record: T, strict: true): T | false
 export function emptyObject<T extends object>(record: T, strict?: false): T
 export function emptyObject<T extends object>(record: T, strict = false): T | false {
   const rec = record as Record<string, unknown>
   for (const key of Object.keys(rec)) {
-    if (!isEmptyValue(rec[key])) continue
+    const value = rec[key]
+    if (!isEmptyValue(strict && typeof value === 'string' ? value.trim() : value)) continue
     if (strict) {
       const text = '参数' + key + '不能为空'
       notify.showMsg(text)

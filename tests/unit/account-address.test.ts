@@ -3,7 +3,7 @@ import { areaList } from '@vant/area-data'
 import { address } from '@/service/getData'
 import AddressScreen from '@/view/user/address.vue'
 import { mountScreen } from './helpers/mountScreen'
-import { addressLine, areaCodeOf, fromForm, syncSelected, toForm, writeSelected, type BookAddress } from '@/view/user/components/addressBook'
+import { addressLine, areaCodeOf, blankField, fromForm, syncSelected, toForm, writeSelected, type BookAddress } from '@/view/user/components/addressBook'
 import { transient } from '@/service/storage'
 
 vi.mock('@/service/getData', () => ({ address: vi.fn() }))
@@ -90,5 +90,19 @@ describe('the address editor', () => {
     expect(fields.length).toBeGreaterThan(2)
     expect((fields[2]!.element as HTMLInputElement).value).toBe(region)
     wrapper.unmount()
+  })
+})
+
+describe('the editor refuses blank required text', () => {
+  it.each([
+    ['name', '   ', '请填写姓名'],
+    ['name', '\u3000', '请填写姓名'],
+    ['name', '', '请填写姓名'],
+    ['addressDetail', ' \t ', '请填写详细地址'],
+    ['name', ' 林小栖 ', undefined],
+    ['addressDetail', '滨海大道 8 号', undefined],
+    ['tel', '   ', undefined],
+  ])('%s %j', (key, value, message) => {
+    expect(blankField(key, value)).toBe(message)
   })
 })

@@ -88,6 +88,20 @@ describe('emptyObject', () => {
     expect(record).toEqual({ goods_id: 3, store_id: '', user_address_id: null, nums: 0 })
   })
 
+  it.each([['spaces', '   '], ['a tab and a line break', '\t\n'], ['full-width space', '\u3000']])(
+    'strict: a text of %s only is empty and named',
+    (_name, blank) => {
+      const record = { idcard: '46010019900101123X', real_name: blank }
+      expect(emptyObject(record, true)).toBe(false)
+      expect(m.notify.showMsg.mock.calls).toEqual([['参数real_name不能为空']])
+    },
+  )
+
+  it('not strict: a text of spaces stays (the server decides)', () => {
+    const record = { desc: '  ' }
+    expect(emptyObject(record)).toEqual({ desc: '  ' })
+  })
+
   it('strict with nothing empty gives the record back and says nothing', () => {
     const record = { a: 0, b: false, c: 'x' }
     expect(emptyObject(record, true)).toBe(record)

@@ -61,6 +61,15 @@ export function toForm(area: AreaList, a?: BookAddress): AddressForm {
   }
 }
 
+// The editor's own messages for its required text fields.
+const REQUIRED_TEXT: Record<string, string> = { name: '请填写姓名', addressDetail: '请填写详细地址' }
+
+/** The editor's extra field test: a required text of blanks only is as empty as no text. */
+export function blankField(key: string, value: unknown): string | undefined {
+  const message = REQUIRED_TEXT[key]
+  return message && String(value ?? '').trim() === '' ? message : undefined
+}
+
 /** The fields the server stores for an address. */
 export function fromForm(f: AddressForm): Pick<UserAddress, 'name' | 'tel' | 'province' | 'city' | 'county' | 'address_detail'> {
   return {
