@@ -12,6 +12,7 @@
 //   getWxConfig()                 configures the SDK for this page; true when ready, false when refused;
 //                                 never settles outside WeChat.
 import { notify } from '@/common/notify'
+import { maskForLog } from '@/common/logmask'
 import { isWx } from '@/common/util'
 import { client, shareLogo, shareLogoApp } from '@/env'
 import { getJsSign, log } from '@/service/getData'
@@ -151,7 +152,7 @@ export function plusPay(name: string, order: unknown): Promise<string> {
           reject('获取支付通道失败：无' + id + '通道')
           return
         }
-        console.log(toJson(order), toJson(channel))
+        console.log(toJson(maskForLog(order)), toJson(channel))
         plus.payment.request(
           channel,
           order,
@@ -251,7 +252,7 @@ export function plusAuth(name: string, options: PlusAuthOptions): Promise<AuthDo
           (services) => {
             const service = pickService(services, name, '获取第三方登录渠道失败：无', reject)
             if (!service) return
-            console.log(toJson(options), toJson(serviceLabel(service)))
+            console.log(toJson(maskForLog(options)), toJson(serviceLabel(service)))
             service.login(
               () => resolve({ code: 1, msg: '授权成功', service }),
               (e) => reject({ code: 0, msg: '授权失败' + toJson(e) } satisfies BridgeFailure),
@@ -337,7 +338,7 @@ export function plusShare(name: string, params: ShareParams): Promise<AuthResult
           (services) => {
             const service = pickService(services, name, '获取第三方分享渠道失败：无', reject)
             if (!service) return
-            console.log(toJson(params), toJson(serviceLabel(service)))
+            console.log(toJson(maskForLog(params)), toJson(serviceLabel(service)))
             if (service.authenticated) {
               send(service, shareLogoApp)
               return
@@ -381,7 +382,7 @@ export function getWxConfig(): Promise<boolean> {
     (res) => {
       if (Number(res.code) !== 1 || !res.data || typeof res.data !== 'object') return Promise.reject(false)
       const config: WxConfig = { ...res.data, jsApiList: [...WX_API_LIST] }
-      console.log(toJson(config))
+      console.log(toJson(maskForLog(config)))
       return setWxConfig(config).then(
         (wx) =>
           new Promise<boolean>((resolve, reject) => {
