@@ -158,6 +158,18 @@ describe('store address', () => {
     expect(plus.runtime.openURL).toHaveBeenCalledWith(url)
   })
 
+  it.each([
+    ['a script', 'javascript:alert(1)'],
+    ['an app scheme', 'itms-apps://itunes.apple.com/app/1'],
+    ['a relative path', '/download'],
+  ])('a store address that is %s is not handed to the runtime: "请前往公众号下载"', (_name, bad) => {
+    const plus = fakePlus()
+    localStorage.setItem('osName', 'iOS')
+    toStore(asPlus(plus), { ios: bad, android: bad })
+    expect(m.notify.showMsg).toHaveBeenCalledWith('请前往公众号下载')
+    expect(plus.runtime.openURL).not.toHaveBeenCalled()
+  })
+
   it.each([null, ''])('without an OS name (%j): "请前往公众号下载", nothing opened', (os) => {
     const plus = fakePlus()
     if (os !== null) localStorage.setItem('osName', os)

@@ -211,6 +211,14 @@ describe('stores', () => {
     transient.set('forward', 'http://h/#/user')
     expect(readForward()).toBe('http://h/#/user')
   })
+
+  it.each([['a script', 'javascript:alert(document.cookie)'], ['a relative path', '/#/user'], ['an app scheme', 'weixin://x']])(
+    'readForward refuses a stored return address that is %s',
+    (_name, stored) => {
+      transient.set('forward', stored)
+      expect(readForward()).toBeNull()
+    },
+  )
 })
 
 describe('state store', () => {
