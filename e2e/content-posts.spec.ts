@@ -6,6 +6,14 @@ const tiles = (page: Page) => page.locator('[data-test="photo"]')
 const dialogTitle = (page: Page) => page.locator('.van-dialog .van-dialog__header')
 const saved = '/api/show/save'
 
+/** The newest post of the home's "晒穿搭" tab. */
+async function expectNewestPost(page: Page, text: string, pictures: number): Promise<void> {
+  await page.locator('[data-test="home-tabs-3"]').click()
+  const newest = page.locator('[data-test="show-post"]').first()
+  await expect(newest.locator('.post__text')).toHaveText(text)
+  await expect(newest.locator('[data-test="show-post-pic"]')).toHaveCount(pictures)
+}
+
 test.describe('publishing in the app', () => {
   test.skip(({ host }) => host !== 'app', 'app only')
   test.use({ plusOptions: { results: { gallery: ['/DCIM/IMG_1.jpg', '/DCIM/IMG_2.jpg'] } } })
@@ -42,6 +50,7 @@ test.describe('publishing in the app', () => {
       build: 101,
       version: '1.0.1',
     })
+    await expectNewestPost(page, '周末的穿搭', 3)
   })
 
   test('a refused upload alerts "图片上传失败，稍后再试" and leaves no tile', async ({ page, open, signIn, mock }) => {
@@ -81,10 +90,12 @@ test.describe('publishing in WeChat', () => {
     await expect(page.locator('[data-test="place"]')).toContainText('海南省海口市龙华区滨海大道')
     expect((await calls('wx.getLocation'))[0]!.args[0]).toMatchObject({ type: 'wgs84' })
 
+    await page.locator('[data-test="content"] textarea').fill('三选一删')
     await page.locator('[data-test="publish"]').click()
     await expect(page).toHaveURL(/#\/index$/)
     expect(await mock.requests(saved)).toEqual([
       {
+        content: '三选一删',
         channel: 'wx',
         images: 'media-wxLocalResourcea,media-wxLocalResourcec',
         address: '海南省海口市龙华区滨海大道',
@@ -94,6 +105,7 @@ test.describe('publishing in WeChat', () => {
         version: '1.0.1',
       },
     ])
+    await expectNewestPost(page, '三选一删', 2)
   })
 
   test('a failed second upload: the failure shows, the unsent tiles go, the one uploaded photo is posted', async ({ page, open, signIn, mock }) => {
