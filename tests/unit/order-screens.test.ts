@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { createPinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen, type Mounted } from './helpers/mountScreen'
 
 const host = vi.hoisted(() => ({ PLUS: false }))
 vi.mock('@/common/plugin', () => ({
@@ -23,26 +21,12 @@ import OrderCentre from '@/view/order/index.vue'
 const orderApi = vi.mocked(api.order)
 const purchaser = vi.mocked(api.purchaser)
 const ok = <T>(data: T) => Promise.resolve({ code: 1, msg: '', data }) as never
-const Blank = defineComponent({ render: () => null })
 
+/** Each order screen at its own route, so one screen can open another. */
+const SCREENS = { orderDetail: OrderDetail, orderScore: OrderScore, order: OrderCentre }
 async function mountAt(path: string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/orderDetail', name: 'orderDetail', component: OrderDetail, meta: { title: '订单详情' } },
-      { path: '/orderScore', name: 'orderScore', component: OrderScore, meta: { title: '订单评价' } },
-      { path: '/order', name: 'order', component: OrderCentre, meta: { title: '订单中心' } },
-      { path: '/:other(.*)*', component: Blank },
-    ],
-  })
-  await router.push(path)
-  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), {
-    global: { plugins: [router, createPinia()], directives: { lazy: {} } },
-    attachTo: document.body,
-  })
-  await flushPromises()
-  const has = (t: string) => wrapper.find(`[data-test="${t}"]`).exists()
-  return { wrapper, router, has }
+  const name = path.startsWith('/orderDetail') ? 'orderDetail' : path.startsWith('/orderScore') ? 'orderScore' : 'order'
+  return mountScreen(SCREENS[name], path, { screens: SCREENS })
 }
 
 const line = (extra: Record<string, unknown> = {}) => ({
@@ -168,36 +152,42 @@ describe('order detail', () => {
     host.PLUS = true
     const dial = vi.fn()
     window.plus = { device: { dial } } as never
-    const confirm = vi.spyOn(notify, 'confirm')
-    confirm.mockRejectedValueOnce(undefined).mockResolvedValueOnce(undefined)
     const s = await open(anOrder({ status: 1 }))
-    await s.wrapper.find('[data-test="contact"]').trigger('click')
-    await flushPromises()
-    expect(confirm).toHaveBeenCalledWith('客服电话', serviceTel, '拨打', '取消')
+    s.dialogs.answers.push('cancel', 'ok')
+    await s.click('contact')
+    expect(s.dialogs.calls).toEqual([{ kind: 'confirm', message: '客服电话', title: serviceTel, ok: '拨打', cancel: '取消' }])
     expect(dial).not.toHaveBeenCalled()
-    await s.wrapper.find('[data-test="contact"]').trigger('click')
-    await flushPromises()
+    await s.click('contact')
+    expect(s.dialogs.calls).toHaveLength(2)
     expect(dial).toHaveBeenCalledWith(serviceTel, false)
   })
 })
 
 describe('order evaluation', () => {
   const LINE = { thumb: '/t.png', title: '羊毛开衫', price: 359, score_id: '', score: '' }
+  const stars = (s: Mounted) => s.wrapper.findAll('[data-test="stars"] .van-rate__item')
+  const fullStars = (s: Mounted) => s.wrapper.findAll('[data-test="stars"] .van-rate__icon--full').length
+  const rate = async (s: Mounted, n: number) => {
+    await stars(s)[n - 1]!.trigger('click')
+    await flushPromises()
+  }
 
   it('without a star: "请选择评分哦" and nothing sent; with one: sent, then the user centre', async () => {
     purchaser.mockImplementation(() => ok(LINE))
-    const alert = vi.spyOn(notify, 'alertMsg').mockImplementation(() => Promise.resolve())
     const s = await mountAt('/orderScore?id=90001')
     expect(purchaser).toHaveBeenCalledWith({ id: '90001' })
     await s.wrapper.find('[data-test="send"]').trigger('click')
-    expect(alert).toHaveBeenCalledWith('请选择评分哦')
+    expect(s.dialogs.calls).toEqual([{ kind: 'alert', title: '请选择评分哦' }])
     expect(orderApi).not.toHaveBeenCalled()
 
     let resolve!: (v: unknown) => void
     orderApi.mockImplementation((() => new Promise((r) => (resolve = r))) as never)
-    s.wrapper.findComponent({ name: 'van-rate' }).vm.$emit('update:modelValue', 4)
-    await s.wrapper.find('[data-test="send"]').trigger('click')
-    await s.wrapper.find('[data-test="send"]').trigger('click')
+    await rate(s, 4)
+    expect(fullStars(s)).toBe(4)
+    // two taps before the screen has redrawn: the screen itself must drop the second
+    const send = s.wrapper.find('[data-test="send"]').element as HTMLButtonElement
+    send.click()
+    send.click()
     expect(orderApi).toHaveBeenCalledTimes(1)
     expect(orderApi).toHaveBeenCalledWith({ action: 'score', star: 4, purchaserId: '90001', content: '' })
     resolve({ code: 1, msg: '', data: null })
@@ -210,12 +200,10 @@ describe('order evaluation', () => {
     purchaser.mockImplementation(() => ok(LINE))
     orderApi.mockImplementation(() => Promise.resolve({ code: 0, msg: 'no', data: null }) as never)
     const s = await mountAt('/orderScore?id=1')
-    s.wrapper.findComponent({ name: 'van-rate' }).vm.$emit('update:modelValue', 2)
-    await s.wrapper.find('textarea').setValue('好看')
-    await s.wrapper.find('[data-test="send"]').trigger('click')
-    await flushPromises()
-    await s.wrapper.find('[data-test="send"]').trigger('click')
-    await flushPromises()
+    await rate(s, 2)
+    await s.type('comment', '好看')
+    await s.click('send')
+    await s.click('send')
     expect(orderApi).toHaveBeenCalledTimes(2)
     expect(orderApi).toHaveBeenLastCalledWith({ action: 'score', star: 2, purchaserId: '1', content: '好看' })
     expect(s.router.currentRoute.value.path).toBe('/orderScore')
@@ -224,10 +212,12 @@ describe('order evaluation', () => {
   it('a rated line shows its stars and text, read only, with no button', async () => {
     purchaser.mockImplementation(() => ok({ ...LINE, score_id: 7, score: { star: 3, content: '很好' } }))
     const s = await mountAt('/orderScore?id=1')
-    const rate = s.wrapper.findComponent({ name: 'van-rate' })
-    expect(rate.props('modelValue')).toBe(3)
-    expect(rate.props('readonly')).toBe(true)
-    expect(s.wrapper.find('[data-test="score-text"]').text()).toBe('很好')
+    expect(fullStars(s)).toBe(3)
+    expect(s.wrapper.find('[data-test="stars"]').classes()).toContain('van-rate--readonly')
+    // a tap on a star changes nothing
+    await rate(s, 5)
+    expect(fullStars(s)).toBe(3)
+    expect(s.text('score-text')).toBe('很好')
     expect(s.has('send')).toBe(false)
   })
 })
@@ -237,8 +227,22 @@ describe('order centre', () => {
   const rows = (from: number, n: number, status = 3): Row[] =>
     Array.from({ length: n }, (_, i) => ({ id: from + i, order_no: 'QS' + (from + i), status, status_text: 's', list: [line()] }))
   const page = (data: Row[], current: number, last: number) => ok({ data, total: 0, current_page: current, last_page: last })
-  const lists = (w: ReturnType<typeof mount>) => w.findAllComponents({ name: 'van-list' })
   const listBodies = () => orderApi.mock.calls.map((c) => c[0] as Record<string, unknown>).filter((b) => 'paginate' in b)
+  /** The member scrolls on: a list whose end is in view asks for its next page. */
+  const scrollOn = async (s: Mounted) => {
+    window.dispatchEvent(new Event('scroll'))
+    await s.settle()
+  }
+  const kindTitles = (s: Mounted) => s.wrapper.findAll('[data-test="kind-tabs"] > .van-tabs__wrap .van-tab')
+  /** The status titles under the kind tab shown now. */
+  const statusTitles = (s: Mounted) => {
+    const kind = kindTitles(s).findIndex((t) => t.classes('van-tab--active'))
+    return s.wrapper.findAll(`[data-test="kind-${kind}"] [data-test="status-tabs"] > .van-tabs__wrap .van-tab`)
+  }
+  const tap = async (s: Mounted, el: { trigger(e: string): Promise<void> }) => {
+    await el.trigger('click')
+    await s.settle()
+  }
 
   it.each([
     ['', 'rent'],
@@ -248,45 +252,39 @@ describe('order centre', () => {
   ])('"/order%s" opens %s with "全部" (no status sent)', async (q, type) => {
     orderApi.mockImplementation(() => page([], 1, 1))
     const s = await mountAt('/order' + q)
-    lists(s.wrapper)[0].vm.$emit('load')
-    await flushPromises()
+    await scrollOn(s)
     expect(listBodies()[0]).toEqual({ paginate: 1, size: 20, page: 1, order_type: type, order: 'id desc', status: undefined })
+    expect(statusTitles(s)[0]!.classes()).toContain('van-tab--active')
   })
 
   it('changing kind returns to "全部"; filters go as texts for rent and numbers otherwise', async () => {
     orderApi.mockImplementation(() => page([], 1, 1))
     const s = await mountAt('/order')
-    const kindTabs = s.wrapper.findComponent({ name: 'van-tabs' })
-    const statusTabs = () => s.wrapper.findAllComponents({ name: 'van-tabs' }).filter((t) => t.classes('order-centre__status'))
-    statusTabs()[0].vm.$emit('update:active', 4) // 回收中
-    await flushPromises()
-    const visible = () => lists(s.wrapper)[lists(s.wrapper).length - 1]
-    visible().vm.$emit('load')
-    await flushPromises()
+    await tap(s, statusTitles(s)[4]!) // 回收中
+    await scrollOn(s)
     expect(listBodies()[listBodies().length - 1]).toMatchObject({ order_type: 'rent', status: '6,7' })
 
-    kindTabs.vm.$emit('update:active', 1)
-    await flushPromises()
-    expect(statusTabs()[1].props('active')).toBe(0)
-    statusTabs()[1].vm.$emit('update:active', 1) // 待付款
-    await flushPromises()
-    visible().vm.$emit('load')
-    await flushPromises()
+    await tap(s, kindTitles(s)[1]!)
+    expect(statusTitles(s)[0]!.classes()).toContain('van-tab--active')
+    await tap(s, statusTitles(s)[1]!) // 待付款
+    await scrollOn(s)
     expect(listBodies()[listBodies().length - 1]).toMatchObject({ order_type: 'card,hi', status: 0 })
+
+    // a filter the next kind also has is not carried over either
+    await tap(s, kindTitles(s)[2]!)
+    expect(statusTitles(s).map((t) => t.classes('van-tab--active'))).toEqual([true, false, false])
+    await scrollOn(s)
+    expect(listBodies()[listBodies().length - 1]).toMatchObject({ order_type: 'goods', status: undefined })
   })
 
   it('45 orders come as 20, 20 and 5; the third page ends the list', async () => {
     orderApi.mockImplementation(((b: { page: number }) =>
       page(rows(b.page * 100, b.page < 3 ? 20 : 5), b.page, 3)) as never)
     const s = await mountAt('/order')
-    const list = lists(s.wrapper)[0]
-    for (let i = 0; i < 4; i++) {
-      list.vm.$emit('load')
-      await flushPromises()
-    }
+    for (let i = 0; i < 4; i++) await scrollOn(s)
     expect(listBodies().map((b) => b.page)).toEqual([1, 2, 3])
     expect(s.wrapper.findAll('[data-test="order-row"]')).toHaveLength(45)
-    expect(list.props('finished')).toBe(true)
+    expect(s.text('order-list')).toContain('没有更多了')
   })
 
   it('rent rows: buttons by status; "唯一编号" only with a number; the buttons never open the detail', async () => {
@@ -297,8 +295,7 @@ describe('order centre', () => {
     ]
     orderApi.mockImplementation(() => page(data, 1, 1))
     const s = await mountAt('/order')
-    lists(s.wrapper)[0].vm.$emit('load')
-    await flushPromises()
+    await scrollOn(s)
     const r = s.wrapper.findAll('[data-test="order-row"]')
     expect(r.map((x) => [x.find('[data-test="confirm-receipt"]').exists(), x.find('[data-test="recovery"]').exists()])).toEqual([
       [true, false],
@@ -315,10 +312,8 @@ describe('order centre', () => {
   it('a row opens its detail', async () => {
     orderApi.mockImplementation(() => page(rows(7, 1, 8), 1, 1))
     const s = await mountAt('/order?tab=2')
-    lists(s.wrapper)[0].vm.$emit('load')
-    await flushPromises()
-    await s.wrapper.find('[data-test="order-row"]').trigger('click')
-    await flushPromises()
+    await scrollOn(s)
+    await s.click('order-row')
     expect(s.router.currentRoute.value.fullPath).toBe('/orderDetail?id=7')
   })
 
@@ -327,17 +322,13 @@ describe('order centre', () => {
       if (b.action === 'confirm_delivery') return ok(null)
       return page(rows(Number(b.page) * 100, 20, 2), Number(b.page), 3)
     }) as never)
-    const confirm = vi.spyOn(notify, 'confirm').mockRejectedValueOnce(undefined).mockResolvedValue(undefined)
     const s = await mountAt('/order')
-    lists(s.wrapper)[0].vm.$emit('load')
-    await flushPromises()
-    const button = () => s.wrapper.find('[data-test="confirm-receipt"]')
-    await button().trigger('click')
-    await flushPromises()
-    expect(confirm).toHaveBeenCalledWith('是否确认收货?')
+    s.dialogs.answers.push('cancel')
+    await scrollOn(s)
+    await s.click('confirm-receipt')
+    expect(s.dialogs.calls).toEqual([{ kind: 'confirm', message: '是否确认收货?' }])
     expect(orderApi.mock.calls.some((c) => (c[0] as Record<string, unknown>).action)).toBe(false)
-    await button().trigger('click')
-    await flushPromises()
+    await s.click('confirm-receipt')
     expect(orderApi).toHaveBeenCalledWith({ action: 'confirm_delivery', order_id: 100 })
     expect(notify.success).toHaveBeenCalledWith('收货成功')
     // the list reads on by itself while its end is in view; after the confirmation it starts at page 1

@@ -15,6 +15,9 @@ export interface DialogCall {
   kind: 'confirm' | 'alert'
   title?: string
   message?: string
+  /** The buttons' texts, when the screen names them. */
+  ok?: string
+  cancel?: string
 }
 
 export interface DialogScript {
@@ -77,8 +80,8 @@ export async function mountScreen(screen: Component, at: string, opts: MountOpti
   const router = createRouter({ history: createMemoryHistory(), routes: records({ ...(opts.screens ?? {}), [name]: screen }) })
 
   const dialogs: DialogScript = { answers: [], confirmDefault: opts.confirm ?? 'ok', calls: [] }
-  vi.spyOn(notify, 'confirm').mockImplementation((message, title) => {
-    dialogs.calls.push({ kind: 'confirm', message, title })
+  vi.spyOn(notify, 'confirm').mockImplementation((message, title, ok, cancel) => {
+    dialogs.calls.push({ kind: 'confirm', message, title, ...(ok === undefined ? {} : { ok }), ...(cancel === undefined ? {} : { cancel }) })
     const answer = dialogs.answers.shift() ?? dialogs.confirmDefault
     return answer === 'ok' ? Promise.resolve() : Promise.reject(new Error('cancel'))
   })
