@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { createPinia } from 'pinia'
-import { Lazyload } from 'vant'
+import { flushPromises, type DOMWrapper } from '@vue/test-utils'
+import { mountScreen } from './helpers/mountScreen'
 
 vi.mock('@/service/getData', () => ({ applyAppointment: vi.fn() }))
 
@@ -13,39 +10,51 @@ import { transient } from '@/service/storage'
 import Service from '@/view/service/index.vue'
 
 const apply = vi.mocked(applyAppointment)
-const Blank = defineComponent({ render: () => null })
+
+const ymd = (d: Date) => [d.getFullYear(), String(d.getMonth() + 1).padStart(2, '0'), String(d.getDate()).padStart(2, '0')].join('-')
+/** The day `n` days from today, as the form shows it. */
+const daysOn = (n: number) => {
+  const t = new Date()
+  return ymd(new Date(t.getFullYear(), t.getMonth(), t.getDate() + n))
+}
 
 async function mountService() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/service', name: 'service', component: Service, meta: { title: '服务预约' } },
-      { path: '/store', name: 'store', component: Blank },
-      { path: '/user/appoinment', name: 'appoinment', component: Blank },
-    ],
-  })
-  await router.push('/service')
-  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), {
-    global: { plugins: [router, createPinia(), Lazyload] },
-    attachTo: document.body,
-  })
-  await flushPromises()
+  const screen = await mountScreen(Service, '/service')
+  const { wrapper } = screen
   const field = (name: string) => wrapper.find(`[data-test="service-${name}"]`)
   const value = (name: string) => (field(name).find('input').element as HTMLInputElement).value
-  const datePicker = () => wrapper.findComponent({ name: 'van-date-picker' })
-  const timePicker = () => wrapper.findAllComponents({ name: 'van-picker' }).find((c) => c.props('title') === '选择到店时间')!
-  const pickDay = async (ymd: string[]) => {
-    await field('day').trigger('click')
-    datePicker().vm.$emit('confirm', { selectedValues: ymd, selectedOptions: [], selectedIndexes: [] })
-    await nextTick()
+  const columns = (picker: string) => wrapper.findAll(`[data-test="service-${picker}-picker"] .van-picker-column`)
+  const options = (picker: string, col: number) => columns(picker)[col]!.findAll('.van-picker-column__item')
+  const texts = (picker: string, col: number) => options(picker, col).map((o) => o.text())
+  const chosen = (picker: string) =>
+    columns(picker).map((c) => c.find('.van-picker-column__item--selected').text())
+  const tap = async (el: DOMWrapper<Element>) => {
+    await el.trigger('click')
+    await flushPromises()
+  }
+  /** Taps the option reading `text` in each column, in order. */
+  const choose = async (picker: string, wanted: string[]) => {
+    for (let i = 0; i < wanted.length; i++) {
+      const option = options(picker, i).find((o) => o.text() === wanted[i])
+      if (!option) throw new Error(`no option ${wanted[i]} in column ${i}: ${texts(picker, i).join(',')}`)
+      await tap(option)
+    }
+  }
+  const confirm = (picker: string) => tap(wrapper.find(`[data-test="service-${picker}-picker"] .van-picker__confirm`))
+  const cancel = (picker: string) => tap(wrapper.find(`[data-test="service-${picker}-picker"] .van-picker__cancel`))
+  /** Opens the date picker, chooses the day (as "YYYY-MM-DD") and confirms it. */
+  const pickDay = async (day: string) => {
+    await tap(field('day'))
+    await choose('day', day.split('-'))
+    await confirm('day')
   }
   const pickTime = async (hm: string[]) => {
-    await field('time').trigger('click')
-    timePicker().vm.$emit('confirm', { selectedValues: hm, selectedOptions: [], selectedIndexes: [] })
-    await nextTick()
+    await tap(field('time'))
+    await choose('time', hm)
+    await confirm('time')
   }
-  const submit = () => wrapper.find('[data-test="service-submit"]').trigger('click')
-  return { wrapper, router, field, value, datePicker, timePicker, pickDay, pickTime, submit }
+  const submit = () => field('submit').trigger('click')
+  return { ...screen, field, value, columns, options, texts, chosen, tap, choose, confirm, cancel, pickDay, pickTime, submit }
 }
 
 const STORE = { id: 17, title: '云杉广场店', thumb: '', link: '0898-1', address: 'x', lat: 1, lng: 2, start_time: '10:00', end_time: '22:00' }
@@ -71,7 +80,7 @@ describe('service booking', () => {
   ])('with $name the strict test names $missing and nothing is sent', async ({ store, day, time, missing }) => {
     if (store) transient.setJSON('select_store', STORE)
     const s = await mountService()
-    if (day) await s.pickDay(['2030', '01', '02'])
+    if (day) await s.pickDay(daysOn(2))
     if (time) await s.pickTime(['9', '30'])
     await s.submit()
     expect(toast).toHaveBeenCalledWith('参数' + missing + '不能为空')
@@ -84,10 +93,10 @@ describe('service booking', () => {
     const s = await mountService()
     expect(s.value('store')).toBe('云杉广场店')
     await s.wrapper.find('[data-test="service-type-3"]').trigger('click')
-    await s.pickDay(['2030', '01', '02'])
+    await s.pickDay(daysOn(2))
     await s.pickTime(['9', '30'])
     await s.submit()
-    expect(apply).toHaveBeenCalledWith({ type_id: 3, store_id: 17, day: '2030-01-02', time: '09:30', extra: '' })
+    expect(apply).toHaveBeenCalledWith({ type_id: 3, store_id: 17, day: daysOn(2), time: '09:30', extra: '' })
   })
 
   it('the store field asks the store picker to come back to "service"', async () => {
@@ -100,33 +109,31 @@ describe('service booking', () => {
 
   it('offers tomorrow to three days ahead and commits a day only on confirm', async () => {
     const s = await mountService()
-    await s.field('day').trigger('click')
-    const picker = s.datePicker()
-    const day = (d: Date) => [d.getFullYear(), d.getMonth(), d.getDate()]
-    const today = new Date()
-    const ahead = (n: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + n)
-    expect(day(picker.props('minDate') as Date)).toEqual(day(ahead(1)))
-    expect(day(picker.props('maxDate') as Date)).toEqual(day(ahead(3)))
+    await s.tap(s.field('day'))
+    // it opens on tomorrow, and the earliest option of every column is tomorrow
+    expect(s.chosen('day').join('-')).toBe(daysOn(1))
+    for (const col of [0, 1, 2]) await s.tap(s.options('day', col)[0]!)
+    expect(s.chosen('day').join('-')).toBe(daysOn(1))
+    // the latest option of every column is three days on
+    for (const col of [0, 1, 2]) await s.tap(s.options('day', col).at(-1)!)
+    expect(s.chosen('day').join('-')).toBe(daysOn(3))
 
-    picker.vm.$emit('change', { selectedValues: ['2030', '01', '03'] })
-    picker.vm.$emit('cancel')
-    await nextTick()
+    await s.cancel('day')
     expect(s.value('day')).toBe('')
 
-    await s.pickDay(['2030', '01', '02'])
-    expect(s.value('day')).toBe('2030-01-02')
-    await s.field('day').trigger('click')
-    s.datePicker().vm.$emit('cancel')
-    await nextTick()
-    expect(s.value('day')).toBe('2030-01-02')
+    await s.pickDay(daysOn(2))
+    expect(s.value('day')).toBe(daysOn(2))
+    await s.tap(s.field('day'))
+    await s.choose('day', daysOn(3).split('-'))
+    await s.cancel('day')
+    expect(s.value('day')).toBe(daysOn(2))
   })
 
   it('the time picker needs a day first', async () => {
     const s = await mountService()
-    await s.field('time').trigger('click')
+    await s.tap(s.field('time'))
     expect(toast).toHaveBeenCalledWith('请先选择日期')
-    const popups = s.wrapper.findAllComponents({ name: 'van-popup' })
-    expect(popups.every((p) => p.props('show') === false)).toBe(true)
+    expect(s.wrapper.findAll('.van-popup').filter((p) => p.isVisible())).toEqual([])
   })
 
   it.each([
@@ -136,18 +143,24 @@ describe('service booking', () => {
     [['21', '30'], '21:30'],
   ])('time %j reads %s', async (hm, text) => {
     const s = await mountService()
-    await s.pickDay(['2030', '01', '02'])
+    await s.pickDay(daysOn(1))
     await s.pickTime(hm)
     expect(s.value('time')).toBe(text)
   })
 
   it('offers 28 half-hour slots from 8 to 21', async () => {
     const s = await mountService()
-    await s.pickDay(['2030', '01', '02'])
-    await s.field('time').trigger('click')
-    const cols = s.timePicker().props('columns') as { text: string; children: { text: string }[] }[]
-    expect(cols.map((c) => c.text)).toEqual(Array.from({ length: 14 }, (_, i) => String(8 + i)))
-    expect(cols.flatMap((c) => c.children.map((m) => c.text + ':' + m.text))).toHaveLength(28)
+    await s.pickDay(daysOn(1))
+    await s.tap(s.field('time'))
+    const hours = s.texts('time', 0)
+    expect(hours).toEqual(Array.from({ length: 14 }, (_, i) => String(8 + i)))
+    const slots: string[] = []
+    for (const h of hours) {
+      await s.choose('time', [h])
+      slots.push(...s.texts('time', 1).map((m) => h + ':' + m))
+    }
+    expect(slots).toHaveLength(28)
+    expect(slots.every((t) => /^\d+:(00|30)$/.test(t))).toBe(true)
   })
 
   it('ignores taps while booking, then shows the appointments 500 ms after success', async () => {
@@ -155,11 +168,13 @@ describe('service booking', () => {
     let answer!: (v: { code: number; msg: string; data: null }) => void
     apply.mockReturnValue(new Promise((r) => (answer = r)))
     const s = await mountService()
-    await s.pickDay(['2030', '01', '02'])
+    await s.pickDay(daysOn(1))
     await s.pickTime(['10', '00'])
-    vi.useFakeTimers()
-    await s.submit()
-    await s.submit()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    // two taps before the screen has redrawn: the screen itself must drop the second
+    const button = s.field('submit').element as HTMLButtonElement
+    button.click()
+    button.click()
     expect(apply).toHaveBeenCalledTimes(1)
     answer({ code: 1, msg: '', data: null })
     await flushPromises()
@@ -179,7 +194,7 @@ describe('service booking', () => {
     transient.setJSON('select_store', STORE)
     apply.mockImplementation(reply as never)
     const s = await mountService()
-    await s.pickDay(['2030', '01', '02'])
+    await s.pickDay(daysOn(1))
     await s.pickTime(['10', '00'])
     await s.submit()
     await flushPromises()
@@ -191,8 +206,6 @@ describe('service booking', () => {
   })
 
   describe('the form outlives the store picker trip', () => {
-    const ymd = (d: Date) => [d.getFullYear(), String(d.getMonth() + 1).padStart(2, '0'), String(d.getDate()).padStart(2, '0')].join('-')
-    const daysOn = (n: number) => ymd(new Date(Date.now() + n * 86400000))
     const remark = (s: Awaited<ReturnType<typeof mountService>>) =>
       (s.field('extra').find('textarea').element as HTMLTextAreaElement).value
 
@@ -200,7 +213,7 @@ describe('service booking', () => {
       apply.mockResolvedValue({ code: 1, msg: '', data: null })
       const first = await mountService()
       await first.wrapper.find('[data-test="service-type-4"]').trigger('click')
-      await first.pickDay(daysOn(2).split('-'))
+      await first.pickDay(daysOn(2))
       await first.pickTime(['9', '30'])
       await first.field('extra').find('textarea').setValue('想试一下新款')
       await first.field('store').trigger('click')
@@ -217,8 +230,8 @@ describe('service booking', () => {
       expect(s.value('day')).toBe(daysOn(2))
       expect(s.value('time')).toBe('09:30')
       expect(remark(s)).toBe('想试一下新款')
-      await s.field('time').trigger('click')
-      expect(s.timePicker().props('modelValue')).toEqual(['9', '30'])
+      await s.tap(s.field('time'))
+      expect(s.chosen('time')).toEqual(['9', '30'])
 
       await s.submit()
       await flushPromises()
