@@ -1,7 +1,6 @@
 // The address book and the address picker of the waiting screens.
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
-import { screenExists } from './screens'
 
 const chosen = (page: Page) => page.evaluate(() => JSON.parse(sessionStorage.getItem('select_address') || 'null'))
 
@@ -10,17 +9,17 @@ async function pickArea(page: Page, names: string[]) {
   await page.locator('.van-address-edit .van-field').nth(2).click()
   const columns = page.locator('.van-popup .van-picker-column')
   await expect(columns).toHaveCount(3)
-  await page.waitForTimeout(300)
   for (let i = 0; i < names.length; i++) {
-    await columns.nth(i).locator('.van-picker-column__item', { hasText: names[i] }).first().dispatchEvent('click')
-    await page.waitForTimeout(350)
+    // a choice fills the next column; each click waits for its own option to be the chosen one
+    const option = columns.nth(i).locator('.van-picker-column__item', { hasText: names[i] }).first()
+    await option.dispatchEvent('click')
+    await expect(option).toHaveClass(/van-picker-column__item--selected/)
   }
   await page.locator('.van-popup .van-picker__confirm').click()
 }
 
 test.describe('address picker', () => {
   test('the order confirmation asks, the member picks, and the confirmation shows the choice', async ({ page, open, mock }) => {
-    test.skip(!screenExists('goods/booking'), 'needs the order confirmation')
     await mock.login('13800000002')
     await open('/goods/booking?goods_id=101&goods_list_id=10101')
     await page.locator('[data-test="channel-express"]').click()

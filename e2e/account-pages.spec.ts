@@ -23,20 +23,23 @@ test('"/page" sends the name as `title`; without a title the route title stays',
 })
 
 test('a failed page request closes the loading toast and leaves the page empty', async ({ page, open, mock }) => {
+  await page.clock.install()
   await mock.fail({ path: '/api/tool/getConfig', status: 500 })
   await open('/config?title=常见问题&name=question')
   await expect(page.locator('.van-toast')).toContainText('服务器出去旅行了')
   await expect(page.locator('[data-test="config-content"]')).toBeEmpty()
   await expect(page.locator('.van-toast--loading')).toHaveCount(0)
   // the hook's message stays readable: the screen does not close it with its loading toast
-  await page.waitForTimeout(300)
+  await page.clock.runFor(300)
   await expect(page.locator('.van-toast', { hasText: '服务器出去旅行了' })).toBeVisible()
 })
 
 test('a refused page request keeps the server message on screen', async ({ page, open, mock }) => {
+  await page.clock.install()
   await mock.fail({ path: '/api/tool/getPage', code: 0, msg: '页面不存在' })
   await open('/page?title=春季&name=gone')
-  await page.waitForTimeout(300)
+  await expect(page.locator('.van-toast', { hasText: '页面不存在' })).toBeVisible()
+  await page.clock.runFor(300)
   await expect(page.locator('.van-toast', { hasText: '页面不存在' })).toBeVisible()
   await expect(page.locator('.van-toast--loading')).toHaveCount(0)
   await expect(page.locator('[data-test="page-content"]')).toBeEmpty()

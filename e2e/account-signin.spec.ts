@@ -1,6 +1,5 @@
 // Sign-in by SMS code and by WeChat in each host, the authorisation return and phone binding.
 import { test, expect } from './fixtures'
-import { screenExists } from './screens'
 
 const toast = (page: import('@playwright/test').Page) => page.locator('.van-toast')
 
@@ -149,7 +148,7 @@ test.describe('WeChat sign-in in WeChat', () => {
       sessionStorage.setItem('forward', location.origin + '/webapp/?#/goods/1')
     }, checkout)
     await page.goto('/webapp/?code=TESTCODE&type=wechat_pub_pay&state=S1#/auth')
-    await expect(page).toHaveURL(screenExists('base/pay') ? /#\/pay\?order_no=T100$/ : /#\/notfound\?order_no=T100$/)
+    await expect(page).toHaveURL(/#\/pay\?order_no=T100$/)
     expect(await mock.requests('/api/user/getWXopenId')).toEqual([
       expect.objectContaining({ code: 'TESTCODE', channel: 'wechat_pub_pay', state: 'S1' }),
     ])
@@ -159,10 +158,12 @@ test.describe('WeChat sign-in in WeChat', () => {
   })
 
   test('a refused authorisation code leaves the member on the return line', async ({ page }) => {
+    await page.clock.install()
     await page.goto('/webapp/?code=BADCODE&type=wechat_pub&state=S1#/auth')
     await expect(page.locator('[data-test="auth"]')).toHaveText('第三方授权中..')
     await expect(page.locator('.van-toast')).toContainText('授权失败')
-    await page.waitForTimeout(1200)
+    // no delayed move follows the failure
+    await page.clock.runFor(1200)
     await expect(page).toHaveURL(/#\/auth$/)
     expect(await page.evaluate(() => localStorage.getItem('islogin'))).toBeNull()
   })

@@ -179,12 +179,13 @@ test.describe('profile', () => {
       await expect(page.locator('[data-test="avatar"] img')).toHaveAttribute('src', /head-media-wxLocalResource/)
     })
 
-    test('a failed upload closes the loading toast and sends nothing', async ({ page, open, mock }) => {
+    test('a failed upload closes the loading toast and sends nothing', async ({ page, open, mock, calls }) => {
       await mock.login('13800000001')
       await open('/user/profile')
       await page.evaluate(() => window.__fakeWx!.setResult('uploadImage', 'fail'))
       await page.locator('[data-test="avatar"]').click()
-      await page.waitForTimeout(600)
+      // the upload has been tried and has failed
+      await expect.poll(async () => (await calls('wx.uploadImage')).length).toBe(1)
       await expect(page.locator('.van-toast--loading')).toBeHidden()
       expect(await mock.requests('/api/user/changeHeadimg')).toEqual([])
     })
@@ -193,9 +194,10 @@ test.describe('profile', () => {
   test('outside WeChat a tap on the avatar does nothing', async ({ page, open, mock, host }) => {
     test.skip(host === 'wechat', 'not in WeChat')
     await mock.login('13800000001')
+    await page.clock.install()
     await open('/user/profile')
     await page.locator('[data-test="avatar"]').click()
-    await page.waitForTimeout(300)
+    await page.clock.runFor(300)
     await expect(page.locator('.van-toast')).toBeHidden()
     expect(await mock.requests('/api/user/changeHeadimg')).toEqual([])
   })

@@ -1,37 +1,24 @@
-// The shared widgets in a built screen: the ad carousel (where a screen shows it) and the quick menu.
-import { readdirSync, readFileSync, statSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+// The shared widgets in a built screen: the ad carousel (the home tab shows it) and the quick menu.
 import { test, expect, type Page } from './fixtures'
 import { screenExists } from './screens'
 
-/** Route of the first screen that places the ad carousel, if one is built yet. */
-function adScreen(): string | null {
-  const views = resolve('src/view')
-  const walk = (dir: string): string[] =>
-    readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? walk(join(dir, f)) : f.endsWith('.vue') ? [join(dir, f)] : []))
-  const shows = walk(views).some((f) => /components\/ad(\/index\.vue)?['"]/.test(readFileSync(f, 'utf8')))
-  // Both home tabs show it; the hot tab is the home address.
-  return shows ? '/index' : null
-}
-const AD_SCREEN = adScreen()
+// Both home tabs show the carousel; the hot tab is the home address.
+const AD_SCREEN = '/index'
 
 const slide = (page: Page) => page.locator('[data-test="ad-item-0"]')
 
 test.describe('ad carousel', () => {
-  test.skip(!AD_SCREEN, 'no built screen shows the ad carousel yet (covered by the component test)')
-
   const one = (type: string, image_url: string) => ({ lists: [{ type, image_url, image_src: '/__mock/img/ad.png' }] })
 
-  for (const [type, target, hash, view] of [
-    ['category', '101', '#/category/101', 'category/detail'],
-    ['goods', '101', '#/goods/101', 'goods/detail'],
-    ['page', 'title=会员权益&name=insider', '#/page?title=会员权益&name=insider', 'base/page'],
+  for (const [type, target, hash, landing] of [
+    // The topic screen is not built yet: its address lands on the not-found screen.
+    ['category', '101', '#/category/101', screenExists('category/detail') ? '#/category/101' : '#/notfound'],
+    ['goods', '101', '#/goods/101', '#/goods/101'],
+    ['page', 'title=会员权益&name=insider', '#/page?title=会员权益&name=insider', '#/page?title=会员权益&name=insider'],
   ] as const) {
     test(`a "${type}" ad opens ${hash}`, async ({ page, open, mock }) => {
-      // A target whose screen is not built yet lands on the not-found screen.
-      const landing = screenExists(view) ? hash : '#/notfound'
       await mock.set('/api/ad', one(type, target))
-      await open(AD_SCREEN!)
+      await open(AD_SCREEN)
       await slide(page).click()
       await expect.poll(() => page.evaluate(() => decodeURIComponent(window.location.hash))).toBe(landing)
       await page.goBack()
@@ -40,10 +27,11 @@ test.describe('ad carousel', () => {
   }
 
   test('a "link" ad loads a web address; other schemes are ignored', async ({ page, open, mock, baseURL }) => {
+    await page.clock.install()
     await mock.set('/api/ad', one('link', 'javascript:document.title="hacked"'))
-    await open(AD_SCREEN!)
+    await open(AD_SCREEN)
     await slide(page).click()
-    await page.waitForTimeout(300)
+    await page.clock.runFor(300)
     expect(await page.title()).not.toBe('hacked')
     await mock.set('/api/ad', one('link', baseURL + '/__mock/page/link'))
     await page.reload()

@@ -1,6 +1,5 @@
 // The buying road: goods detail → spec choice → order confirmation → checkout → order list.
 import { test, expect, type Page } from './fixtures'
-import { screenExists } from './screens'
 
 const DIST = '13800000002' // distribution member (level 1), default address 4001, coupons 801-803
 const ORDINARY = '13800000001'
@@ -99,7 +98,6 @@ test.describe('goods detail', () => {
   })
 
   test('a new user from a shared link: sign-in on the way, back to the confirmation, pays and finds the order', async ({ page, open, mock, host }) => {
-    test.skip(!screenExists('user/smslogin'), 'the SMS sign-in is not built yet')
     await open('/goods/101?spread=1002')
     await chooseSpecs(page, ['雾蓝'])
     await page.locator('[data-test="buy"]').click()
@@ -121,7 +119,6 @@ test.describe('goods detail', () => {
   })
 
   test('store pick-up: the store picker round trip keeps the goods, SKU and inviter', async ({ page, open, signIn, mock, host }) => {
-    test.skip(!screenExists('store/index'), 'the store list is not built yet')
     await signIn(DIST)
     await open('/goods/103?spread=1004')
     await chooseSpecs(page, ['雾蓝', 'M', '真丝'])
@@ -152,7 +149,6 @@ test.describe('goods detail', () => {
   })
 
   test('courier: the address picker round trip keeps the goods, SKU and inviter', async ({ page, open, signIn, mock }) => {
-    test.skip(!screenExists('user/address'), 'the address screen is not built yet')
     await signIn(DIST)
     await open('/goods/101?spread=1003')
     await chooseSpecs(page, ['雾蓝'])

@@ -40,12 +40,12 @@ test('a registered phone gets the server message and the agreement opens its pag
   await expect(toast(page)).toContainText('该手机号已注册')
   expect(await hash(page)).toBe('#/register')
   await page.locator('[data-test="register-agreement"]').click()
-  await expect.poll(() => hash(page)).toMatch(/^#\/(config\?|notfound)/)
-  const h = decodeURIComponent(await hash(page))
-  if (h.startsWith('#/config')) expect(h).toContain('title=用户使用协议')
+  await expect.poll(() => hash(page)).toMatch(/^#\/config\?/)
+  expect(decodeURIComponent(await hash(page))).toContain('title=用户使用协议')
 })
 
 test('resets a password after its own checks and signs in 2000 ms later', async ({ page, open, mock }) => {
+  await page.clock.install()
   await open('/forget')
   const submit = page.locator('[data-test="forget-submit"]')
   await submit.click()
@@ -66,25 +66,31 @@ test('resets a password after its own checks and signs in 2000 ms later', async 
   expect(await mock.requests('/api/user/forget')).toHaveLength(0)
 
   await page.locator('[data-test="forget-password-confirm"] input').fill('newpass1')
+  // time stands still from here on and moves only as the test says
+  await page.clock.pauseAt(Date.now() + 1000)
   await submit.click()
   await expect(toast(page)).toContainText('密码修改成功')
-  await page.waitForTimeout(1500)
+  await page.clock.runFor(1999)
   expect(await hash(page)).toBe('#/forget')
-  await expect.poll(() => hash(page), { timeout: 3000 }).toBe('#/smslogin')
+  await page.clock.runFor(1)
+  await expect.poll(() => hash(page)).toBe('#/smslogin')
   expect(await mock.requests('/api/user/forget')).toEqual([
     { phone: '13800000001', captcha: '123456', password: 'newpass1', build: 101, version: '1.0.1' },
   ])
 })
 
 test('a wrong code keeps the reset form as typed', async ({ page, open }) => {
+  await page.clock.install()
   await open('/forget')
   await page.locator('[data-test="forget-phone"] input').fill('13800000001')
   await page.locator('[data-test="forget-captcha"] input').fill('000000')
   await page.locator('[data-test="forget-password"] input').fill('newpass1')
   await page.locator('[data-test="forget-password-confirm"] input').fill('newpass1')
+  await page.clock.pauseAt(Date.now() + 1000)
   await page.locator('[data-test="forget-submit"]').click()
   await expect(toast(page)).toContainText('验证码错误')
-  await page.waitForTimeout(2200)
+  // well past the 2000 ms a success waits before moving on
+  await page.clock.runFor(2200)
   expect(await hash(page)).toBe('#/forget')
   await expect(page.locator('[data-test="forget-phone"] input')).toHaveValue('13800000001')
 })

@@ -41,7 +41,7 @@ test.describe('welcome package', () => {
     })
     expect(await mock.requests('/api/user/spread')).toMatchObject([{ uid: '1004' }])
     expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()
-    if (screenExists('base/pay')) await expect(page.getByText('统一支付台').first()).toBeVisible()
+    await expect(page.getByText('统一支付台').first()).toBeVisible()
   })
 
   test('a signed-out member is sent to sign in, with the way back saved', async ({ page, open }) => {
@@ -103,7 +103,7 @@ test.describe('membership tab', () => {
     await expect.poll(() => hash(page)).toMatch(/^#\/goods\/booking\?/)
     expect(await hash(page)).toContain('goods_id=12')
     expect(await hash(page)).toContain('goods_list_id=1201')
-    if (screenExists('goods/booking')) await expect(page.getByText('提交订单').first()).toBeVisible()
+    await expect(page.getByText('提交订单').first()).toBeVisible()
 
     // coming back asks the server for neither the list nor the record
     await page.goBack()
@@ -176,7 +176,7 @@ test.describe('wish list', () => {
     expect((await mock.requests('/api/favorite'))[0]).toMatchObject({ page: 0, size: 20, paginate: true })
 
     await rows.nth(2).click()
-    await expect.poll(() => hash(page)).toBe(screenExists('goods/detail') ? '#/goods/102' : '#/notfound')
+    await expect.poll(() => hash(page)).toBe('#/goods/102')
     await page.goBack()
     await expect(rows).toHaveCount(3)
     await rows.nth(0).click()

@@ -14,9 +14,7 @@ test.describe('redirects', () => {
 
   test('"/login?x=1" goes to the SMS sign-in with the query', async ({ page, open }) => {
     await open('/login?x=1')
-    // Until the sign-in screen is built its address lands on the not-found screen, query kept.
-    const landing = screenExists('user/smslogin') ? '/smslogin' : '/notfound'
-    await expect(page).toHaveURL(new RegExp(`#${landing}\\?x=1$`))
+    await expect(page).toHaveURL(/#\/smslogin\?x=1$/)
   })
 })
 

@@ -4,11 +4,13 @@ const cards = (page: Page) => page.locator('[data-test="seckill-card"]')
 const scrollTo = (page: Page, y: number) => page.evaluate((top) => window.scrollTo(0, top), y)
 const scrollY = (page: Page) => page.evaluate(() => Math.round(window.scrollY))
 
+/** Scrolls to the foot until the list says it has ended; each scroll waits for its page to come. */
 async function pageToEnd(page: Page): Promise<void> {
   const done = page.getByText('没有更多了')
   for (let i = 0; i < 10 && !(await done.isVisible()); i++) {
+    const shown = await cards(page).count()
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-    await page.waitForTimeout(250)
+    await expect.poll(async () => (await done.isVisible()) || (await cards(page).count()) > shown).toBe(true)
   }
   await expect(done).toBeVisible()
 }
@@ -87,7 +89,10 @@ test.describe('flash-sale goods list', () => {
     await mock.fail({ path: '/api/goods', status: 500, times: 0 })
     await open('/seckill/1')
     await expect(page.locator('[data-test="seckill-list"]')).toBeVisible()
-    await page.waitForTimeout(600)
+    // the hook's report of the failed page; a list that asked again would have done so by now
+    await expect(page.locator('.van-toast', { hasText: '服务器出去旅行了' })).toBeVisible()
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await expect(page.locator('.van-toast', { hasText: '服务器出去旅行了' })).toBeVisible()
     await expect(cards(page)).toHaveCount(0)
     expect(await mock.requests('/api/goods')).toHaveLength(1)
     await expect(page.locator('.van-toast--loading')).toHaveCount(0)

@@ -20,15 +20,15 @@ test('starts with the tab bar on the home tab', async ({ page, open }) => {
 
 test('outside the app no update check runs', async ({ page, open, mock, host }) => {
   test.skip(host === 'app', 'browsers only')
+  await page.clock.install()
   await open('/index')
   await expect(page.locator('[data-test="tabbar"]')).toBeVisible()
-  await page.waitForTimeout(300)
+  await page.clock.runFor(300)
   expect(await mock.requests('/api/tool/CheckAppVersion')).toEqual([])
   await expect(page.locator('[data-test="update-dialog"]')).toHaveCount(0)
 })
 
 test('the go-home button shows only on its routes and opens the home tab', async ({ page, open }) => {
-  test.skip(!screenExists('goods/detail'), 'needs the goods detail')
   await open('/notfound')
   await expect(page.getByText('页面被怪兽吃掉了')).toBeVisible()
   await expect(page.locator('[data-test="go-home"]')).toHaveCount(0)
@@ -67,9 +67,10 @@ test.describe('app runtime', () => {
     test.use({ plusOptions: { ready: 'never' } })
 
     test('waits for "plusready" before touching the runtime', async ({ page, open, calls }) => {
+      await page.clock.install()
       await open('/index')
       await expect(page.locator('[data-test="tabbar"]')).toBeVisible()
-      await page.waitForTimeout(200)
+      await page.clock.runFor(200)
       expect(await calls()).toEqual([])
       expect(await page.evaluate(() => sessionStorage.getItem('HTMLPLUS_RUNTIME_READY'))).toBeNull()
       await page.evaluate(() => window.__fakePlus!.ready())
@@ -124,17 +125,23 @@ test.describe('app runtime', () => {
 
     test('is_up sent as the text "1" shows no dialog', async ({ page, open, mock }) => {
       await mock.set('/api/tool/CheckAppVersion', { ...UPDATE, is_up: '1', is_must: 0 })
+      await page.clock.install()
+      const answered = page.waitForResponse((r) => r.url().includes('/api/tool/CheckAppVersion'))
       await open('/index')
-      await expect.poll(async () => (await mock.requests('/api/tool/CheckAppVersion')).length).toBe(1)
-      await page.waitForTimeout(200)
+      await answered
+      await page.clock.runFor(200)
+      expect(await mock.requests('/api/tool/CheckAppVersion')).toHaveLength(1)
       await expect(page.locator('[data-test="update-dialog"]')).toHaveCount(0)
     })
 
     test('no dialog when the version is current', async ({ page, open, mock, calls }) => {
       await mock.set('/api/tool/CheckAppVersion', { ...UPDATE, is_up: 0, is_must: 0 })
+      await page.clock.install()
+      const answered = page.waitForResponse((r) => r.url().includes('/api/tool/CheckAppVersion'))
       await open('/index')
-      await expect.poll(async () => (await mock.requests('/api/tool/CheckAppVersion')).length).toBe(1)
-      await page.waitForTimeout(200)
+      await answered
+      await page.clock.runFor(200)
+      expect(await mock.requests('/api/tool/CheckAppVersion')).toHaveLength(1)
       await expect(page.locator('[data-test="update-dialog"]')).toHaveCount(0)
       expect((await calls('plus.navigator.setStatusBarBackground')).map((c) => c.args[0])).toEqual(['#FFFFFF'])
     })
@@ -168,10 +175,11 @@ test.describe('app runtime', () => {
     })
 
     test('on the home tab a second press after a second only warns again', async ({ page, open, calls }) => {
+      await page.clock.install()
       await open('/index')
       await readyOn(page)
       await pressBack(page)
-      await page.waitForTimeout(1100)
+      await page.clock.runFor(1100)
       await pressBack(page)
       expect(await calls('plus.runtime.quit')).toEqual([])
       await expect(page.getByText('再按一次退出应用')).toBeVisible()
@@ -205,19 +213,20 @@ test.describe('WeChat', () => {
   }
 
   test('asks no signature on a screen without the SDK', async ({ page, open, mock, calls }) => {
+    await page.clock.install()
     await open('/index')
     await expect(page.locator('[data-test="tabbar"]')).toBeVisible()
-    await page.waitForTimeout(300)
+    await page.clock.runFor(300)
     expect(await mock.requests('/api/tool/getJsSign')).toEqual([])
     expect(await calls('wx.config')).toEqual([])
   })
 
   for (const [path, view] of [
-    ['/user/profile', 'user/profile'],
+    ['/user/profile', null],
     ['/show/add', 'show/add'],
-  ]) {
+  ] as const) {
     test(`configures the SDK on ${path}`, async ({ page, open, mock, signIn, calls }) => {
-      test.skip(!screenExists(view), `${path} is not built yet (lands on the not-found screen)`)
+      test.skip(view !== null && !screenExists(view), `${path} is not built yet (lands on the not-found screen)`)
       await signIn('13800000001')
       await open(path)
       await expect(page).toHaveURL(new RegExp('#' + path.replace(/\//g, '\\/')))
@@ -229,10 +238,10 @@ test.describe('WeChat', () => {
 
 test('outside WeChat a route marked for the SDK asks no signature', async ({ page, open, mock, signIn, host }) => {
   test.skip(host === 'wechat', 'outside WeChat only')
-  test.skip(!screenExists('user/profile'), 'needs the profile screen')
+  await page.clock.install()
   await signIn('13800000001')
   await open('/user/profile')
   await expect(page).toHaveURL(/#\/user\/profile$/)
-  await page.waitForTimeout(300)
+  await page.clock.runFor(300)
   expect(await mock.requests('/api/tool/getJsSign')).toEqual([])
 })

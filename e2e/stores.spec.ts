@@ -172,8 +172,10 @@ test.describe('appointments', () => {
     await expect(list.first()).toBeVisible()
     const done = page.getByText('没有更多了')
     for (let i = 0; i < 10 && !(await done.isVisible()); i++) {
+      const shown = await list.count()
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-      await page.waitForTimeout(250)
+      // each scroll waits for its page to come, or for the end
+      await expect.poll(async () => (await done.isVisible()) || (await list.count()) > shown).toBe(true)
     }
     await expect(done).toBeVisible()
     await expect(list).toHaveCount(23)
