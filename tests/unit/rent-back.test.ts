@@ -247,7 +247,7 @@ describe('after the return is filed', () => {
     await m.click('depot-1')
     await m.click('channel-ziti')
     await m.click('back-submit')
-    expect(m.dialogs.calls).toEqual([{ kind: 'confirm', message: '发货成功,接下来做什么?', title: '操作提示' }])
+    expect(m.dialogs.calls).toEqual([{ kind: 'confirm', message: '发货成功,接下来做什么?', title: '操作提示', ok: '查看订单', cancel: '回到首页' }])
     expect(m.router.currentRoute.value.path).toBe(path)
   })
 
