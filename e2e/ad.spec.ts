@@ -1,6 +1,5 @@
 // The shared widgets in a built screen: the ad carousel (the home tab shows it) and the quick menu.
 import { test, expect, type Page } from './fixtures'
-import { screenExists } from './screens'
 
 // Both home tabs show the carousel; the hot tab is the home address.
 const AD_SCREEN = '/index'
@@ -10,17 +9,16 @@ const slide = (page: Page) => page.locator('[data-test="ad-item-0"]')
 test.describe('ad carousel', () => {
   const one = (type: string, image_url: string) => ({ lists: [{ type, image_url, image_src: '/__mock/img/ad.png' }] })
 
-  for (const [type, target, hash, landing] of [
-    // The topic screen is not built yet: its address lands on the not-found screen.
-    ['category', '101', '#/category/101', screenExists('category/detail') ? '#/category/101' : '#/notfound'],
-    ['goods', '101', '#/goods/101', '#/goods/101'],
-    ['page', 'title=会员权益&name=insider', '#/page?title=会员权益&name=insider', '#/page?title=会员权益&name=insider'],
+  for (const [type, target, hash] of [
+    ['category', '101', '#/category/101'],
+    ['goods', '101', '#/goods/101'],
+    ['page', 'title=会员权益&name=insider', '#/page?title=会员权益&name=insider'],
   ] as const) {
     test(`a "${type}" ad opens ${hash}`, async ({ page, open, mock }) => {
       await mock.set('/api/ad', one(type, target))
       await open(AD_SCREEN)
       await slide(page).click()
-      await expect.poll(() => page.evaluate(() => decodeURIComponent(window.location.hash))).toBe(landing)
+      await expect.poll(() => page.evaluate(() => decodeURIComponent(window.location.hash))).toBe(hash)
       await page.goBack()
       await expect(slide(page)).toBeVisible()
     })

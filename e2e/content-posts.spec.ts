@@ -143,6 +143,7 @@ test.describe('a post', () => {
   const shareTitle = '分享一个有意思的服装搭配'
 
   test('shows its text and its three pictures in order, and shares for the host', async ({ page, open, host, calls }) => {
+    await page.clock.install()
     await open('/show/393')
     await expect(page.locator('.van-nav-bar__title')).toHaveText('穿搭-详情')
     await expect(page.locator('[data-test="show-content"]')).toHaveText('三张图的穿搭\n第二行')
@@ -168,7 +169,7 @@ test.describe('a post', () => {
         thumbs: [pictures[0]], extra: { scene: 'WXSceneTimeline' },
       })
     } else {
-      await page.waitForTimeout(300)
+      await page.clock.runFor(300)
       await expect(page.locator('.van-dialog')).toBeHidden()
     }
   })
