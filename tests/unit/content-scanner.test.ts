@@ -80,6 +80,14 @@ describe('in the app', () => {
     expect(s.has('qr-cancel')).toBe(true)
   })
 
+  it('a second tap while scanning keeps the one open view', async () => {
+    const s = await open()
+    await s.click('qr-start')
+    await s.click('qr-start')
+    expect(calls('plus.barcode.create')).toHaveLength(1)
+    expect(openViews()).toBe(1)
+  })
+
   it.each([
     ['rent', '/rent/301'],
     ['goods', '/goods/301'],
