@@ -1,6 +1,7 @@
 // The stand-in's mutable world: a fresh copy of the fixtures plus sessions and test controls.
 import { members, type Member } from './fixtures/members'
 import { goodsList, FIXTURES_TAKEN_AT } from './fixtures/goods'
+import { rentalGarments, rentalMembers } from './fixtures/rental'
 import { orders, type Order } from './fixtures/orders'
 import { coupons, userCoupons, claimableCouponIds } from './fixtures/coupons'
 import { stores, appointments, addresses } from './fixtures/stores'
@@ -36,8 +37,8 @@ function shifted<T extends Record<string, any>>(rows: T[], fields: string[]): T[
 
 function fresh() {
   return {
-    members: shifted(members, ['super_time', 'super_timeout']) as Member[],
-    goods: shifted([...goodsList, ...retiredGarments], ['start_time', 'end_time']),
+    members: shifted([...members, ...rentalMembers], ['super_time', 'super_timeout']) as Member[],
+    goods: shifted([...goodsList, ...retiredGarments, ...rentalGarments], ['start_time', 'end_time']),
     orders: structuredClone([...orders, ...returnOrders]) as Order[],
     coupons: structuredClone(coupons),
     userCoupons: structuredClone(userCoupons),

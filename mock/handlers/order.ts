@@ -68,10 +68,11 @@ function placeRent(ctx: Ctx, me: Member, b: Body): Envelope {
   if (where) return ctx.fail(0, where)
   if (b.translate_channel === 'ziti' && (!has(b.day) || !has(b.time))) return ctx.fail(0, '请选择取衣时间')
   const freight = freightByChannel[String(b.translate_channel)] ?? 0
-  const o = newOrder(ctx, me, 'rent', { goods: lines, freight_money: freight, total_money: freight, pay_money: freight })
-  if (freight === 0) Object.assign(o, { status: 1, status_text: statusText('rent', 1) })
+  const due = freight + (me.rent_fee ?? 0)
+  const o = newOrder(ctx, me, 'rent', { goods: lines, freight_money: freight, total_money: due, pay_money: due })
+  if (due === 0) Object.assign(o, { status: 1, status_text: statusText('rent', 1) })
   me.rentPlaceNum += places
-  return ctx.ok({ order_no: o.order_no, require_pay: freight > 0 ? 1 : 0 })
+  return ctx.ok({ order_no: o.order_no, require_pay: due > 0 ? 1 : 0 })
 }
 
 function placeGoods(ctx: Ctx, me: Member, b: Body): Envelope {
