@@ -4,6 +4,7 @@ vi.mock('@/service/getData', () => ({ goods: vi.fn() }))
 
 import * as api from '@/service/getData'
 import { notify } from '@/common/notify'
+import { transient } from '@/service/storage'
 import { attrStrOf, dimensionOf, freshFilter, restoreFilter } from '@/view/market/components/filter'
 import { mountScreen } from './helpers/mountScreen'
 import Market from '@/view/market/index.vue'
@@ -72,7 +73,7 @@ describe('market tab', () => {
     expect(s.all('cloth-price')).toEqual(['￥899', '￥899'])
     expect(s.has('cloth-level')).toBe(false)
     expect(goodsApi).toHaveBeenCalledTimes(1)
-    expect(JSON.parse(sessionStorage.getItem('rent_list')!).map((c: { id: number }) => c.id)).toEqual([1, 2])
+    expect(transient.getJSON<{ id: number }[]>('rent_list')!.map((c: { id: number }) => c.id)).toEqual([1, 2])
     expect(sessionStorage.getItem('rent_page')).toBe('2')
     expect(JSON.parse(sessionStorage.getItem('rent_filter')!).sortIndex).toBe(0)
   })
@@ -122,7 +123,7 @@ describe('market tab', () => {
     late({ code: 1, msg: '', data: { data: [card(3), card(4)], total: 99, current_page: 2, last_page: 3 } })
     await s.settle()
     expect(s.all('cloth-title')).toEqual(['衣50'])
-    expect(JSON.parse(sessionStorage.getItem('rent_list')!).map((c: { id: number }) => c.id)).toEqual([50])
+    expect(transient.getJSON<{ id: number }[]>('rent_list')!.map((c: { id: number }) => c.id)).toEqual([50])
   })
 
   it('a failed page stops the list until "确定"', async () => {
