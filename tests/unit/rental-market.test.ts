@@ -23,7 +23,7 @@ beforeEach(() => {
   goodsApi.mockReset().mockImplementation(((b: { page: number }) => page([b.page * 10 + 1, b.page * 10 + 2], b.page, 3)) as never)
 })
 
-const sent = () => goodsApi.mock.calls.map((c) => c[0] as Record<string, unknown>)
+const sent = () => goodsApi.mock.calls.map((c) => c[0] as unknown as Record<string, unknown>)
 
 describe('market filter texts', () => {
   it.each<[string, (f: ReturnType<typeof freshFilter>) => void, string, string]>([
