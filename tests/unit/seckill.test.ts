@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { createPinia } from 'pinia'
-import { Lazyload } from 'vant'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen } from './helpers/mountScreen'
 
 vi.mock('@/service/getData', () => ({ goods: vi.fn(), seckill: vi.fn() }))
 
@@ -15,7 +12,6 @@ import SeckillList from '@/view/goods/seckill_list.vue'
 
 const goodsApi = vi.mocked(goods) as unknown as ReturnType<typeof vi.fn>
 const seckillApi = vi.mocked(seckill)
-const Blank = defineComponent({ render: () => null })
 
 const card = (id: number, place = 1) => ({ id, goods_logo: '', goods_title: '裙' + id, brand_title: '栖裳', minPrice: 99, old_maxPrice: 199, package_sale: 3, place })
 const activity = (id: number) => ({ id, title: '场次' + id, thumb: '', start_time: 1767225600, end_time: 1767247200, start_time_text: '10:00', end_time_text: '16:00' })
@@ -29,25 +25,23 @@ function page(act: number | null, n: number, total: number) {
   }
 }
 
+const SCREENS = { seckill: SeckillTab, seckillList: SeckillList }
 async function mountAt(path: string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/seckill', name: 'seckill', component: SeckillTab, meta: { title: '抢购' } },
-      { path: '/seckill/:id', name: 'seckillList', component: SeckillList, meta: { title: '抢购列表' } },
-      { path: '/goods/:id', name: 'goods', component: Blank },
-    ],
-  })
-  await router.push(path)
-  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router, createPinia(), Lazyload] } })
-  await flushPromises()
+  const screen = await mountScreen(path === '/seckill' ? SeckillTab : SeckillList, path, { screens: SCREENS })
+  const { wrapper } = screen
   const cards = () => wrapper.findAll('[data-test="seckill-card"]')
-  const list = () => wrapper.findComponent({ name: 'van-list' })
+  /** The list says it has ended. */
+  const finished = () => wrapper.find('.van-list__finished-text').exists()
+  /** The member scrolls on: the list asks for its next page unless it has ended. */
   const loadMore = async () => {
-    list().vm.$emit('load')
-    await flushPromises()
+    window.dispatchEvent(new Event('scroll'))
+    await screen.settle()
   }
-  return { wrapper, router, cards, list, loadMore }
+  /** Scrolls on until the list ends (a bounded number of times). */
+  const toEnd = async () => {
+    for (let i = 0; i < 10 && !finished(); i++) await loadMore()
+  }
+  return { ...screen, cards, finished, loadMore, toEnd }
 }
 const pagesAsked = () => goodsApi.mock.calls.map((c) => (c[0] as { page: number }).page)
 
@@ -58,7 +52,10 @@ beforeEach(() => {
   vi.spyOn(notify, 'loading').mockImplementation(() => undefined)
   vi.spyOn(notify, 'close').mockImplementation(() => undefined)
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
 
 describe('flash-sale tab', () => {
   it('shows the current activity, its first six goods and the others as coming', async () => {
@@ -70,9 +67,10 @@ describe('flash-sale tab', () => {
     expect(s.cards()).toHaveLength(6)
     expect(s.wrapper.findAll('[data-test="seckill-coming"]').map((c) => c.find('.sk-activity__title').text())).toEqual(['场次2', '场次3'])
     expect(transient.getJSON('seckill_list')).toHaveLength(3)
-    expect(s.list().props('finished')).toBe(true)
-    await s.wrapper.find('[data-test="seckill-more"]').trigger('click')
-    await flushPromises()
+    // the tab shows one page only: scrolling on asks for no more
+    await s.loadMore()
+    expect(goodsApi).toHaveBeenCalledTimes(1)
+    await s.click('seckill-more')
     expect(s.router.currentRoute.value.path).toBe('/seckill/1')
   })
 
@@ -128,7 +126,8 @@ describe('flash-sale goods list', () => {
   it('pages to the end, stores what it has loaded and continues there on the next visit', async () => {
     goodsApi.mockImplementation(async (r: { page: number }) => page(1, Number(r.page), 14))
     const s = await mountAt('/seckill/1')
-    while (!s.list().props('finished')) await s.loadMore()
+    await s.toEnd()
+    expect(s.finished()).toBe(true)
     expect(pagesAsked()).toEqual([1, 2, 3])
     expect(s.cards()).toHaveLength(14)
     expect(transient.getJSON<unknown[]>('seckill_goods_lists')).toHaveLength(14)
@@ -141,8 +140,9 @@ describe('flash-sale goods list', () => {
     const again = await mountAt('/seckill/99')
     expect(again.cards()).toHaveLength(14)
     if (!goodsApi.mock.calls.length) await again.loadMore()
+    await again.loadMore()
     expect(pagesAsked()).toEqual([4])
-    expect(again.list().props('finished')).toBe(true)
+    expect(again.finished()).toBe(true)
     expect(again.cards()).toHaveLength(14)
   })
 
@@ -152,7 +152,8 @@ describe('flash-sale goods list', () => {
     transient.set('seckill_goods_activity', '1')
     goodsApi.mockImplementation(async (r: { page: number }) => page(2, Number(r.page), 8))
     const s = await mountAt('/seckill/2')
-    while (!s.list().props('finished')) await s.loadMore()
+    await s.toEnd()
+    expect(s.finished()).toBe(true)
     // Page 3 came back for activity 2: the list starts over at page 1 and goes on from there.
     expect(pagesAsked()).toEqual([3, 1, 2])
     expect(s.cards().map((c) => c.find('.sk-card__title').text())).toEqual(['裙1000', '裙999', '裙998', '裙997', '裙996', '裙995', '裙994', '裙993'])
