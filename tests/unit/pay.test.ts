@@ -1,26 +1,22 @@
-// The checkout: channels per host and order type, and the screen's paths with the requests,
-// the payment bridge, the router and the toasts stubbed.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+// The checkout: channels per host and order type, and the screen's paths on the shared harness,
+// with the requests, the payment bridge and the toasts stubbed.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { setUserAgent, UA } from './helpers/http'
+import { mountScreen, type Mounted } from './helpers/mountScreen'
 
 const api = vi.hoisted(() => ({ getOrderBaseInfo: vi.fn(), unifyPay: vi.fn(), getAuthUrl: vi.fn() }))
 const bridge = vi.hoisted(() => ({ unifyPayZor: vi.fn() }))
-const nav = vi.hoisted(() => ({ replace: vi.fn(), back: vi.fn(), route: { query: {} as Record<string, string> } }))
 const toast = vi.hoisted(() => ({
   showMsg: vi.fn(), alertMsg: vi.fn(() => Promise.resolve()), success: vi.fn(), error: vi.fn(),
-  loading: vi.fn(), close: vi.fn(), confirm: vi.fn((): Promise<void> => Promise.reject()),
+  loading: vi.fn(), close: vi.fn(), closeLoading: vi.fn(), confirm: vi.fn((): Promise<void> => Promise.reject()),
 }))
 vi.mock('@/service/getData', () => api)
 vi.mock('@/service/environment/bridges', () => bridge)
 vi.mock('@/common/notify', () => ({ notify: toast }))
-vi.mock('vue-router', () => ({
-  useRoute: () => nav.route,
-  useRouter: () => ({ replace: nav.replace, back: nav.back, push: vi.fn() }),
-  RouterLink: {},
-}))
 
 import { payEntries } from '@/view/base/components/payChannels'
+import Pay from '@/view/base/pay.vue'
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 12; Pixel 6) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36'
 const DESKTOP_UA = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36'
@@ -57,17 +53,20 @@ const summary = {
 }
 const ok = (data: unknown = null) => Promise.resolve({ code: 1, msg: '', data })
 
-async function checkout(query: Record<string, string> = { order_no: 'QS5101' }) {
-  nav.route.query = query
-  const Screen = (await import('@/view/base/pay.vue')).default
-  const w = mount(Screen, { global: { stubs: { ZorQuick: true } } })
-  await flushPromises()
-  return w
+/** The checkout, reached from the home tab; its confirm dialogs answer "cancel" unless told otherwise. */
+async function checkout(query: Record<string, string> = { order_no: 'QS5101' }, confirm: 'ok' | 'cancel' = 'cancel') {
+  const q = new URLSearchParams(query).toString()
+  const m = await mountScreen(Pay, '/pay' + (q ? '?' + q : ''), { from: '/index', confirm })
+  return Object.assign(m, { find: (sel: string) => m.wrapper.find(sel) })
 }
-const tapPay = async (w: Awaited<ReturnType<typeof checkout>>) => {
-  await w.find('[data-test="pay-submit"]').trigger('click')
+type Checkout = Awaited<ReturnType<typeof checkout>>
+const tapPay = async (w: Checkout) => {
+  await w.wrapper.find('[data-test="pay-submit"]').trigger('click')
   await flushPromises()
 }
+const at = (w: Mounted) => w.router.currentRoute.value.fullPath
+const alerts = (w: Mounted) => w.dialogs.calls.filter((c) => c.kind === 'alert').map((c) => c.title)
+const confirms = (w: Mounted) => w.dialogs.calls.filter((c) => c.kind === 'confirm').map((c) => [c.message, c.title, c.ok, c.cancel])
 
 let replaceSpy: ReturnType<typeof vi.fn>
 const realLocation = window.location
@@ -77,7 +76,6 @@ beforeEach(() => {
   bridge.unifyPayZor.mockReset()
   Object.values(toast).forEach((f) => f.mockClear())
   toast.confirm.mockImplementation((): Promise<void> => Promise.reject())
-  nav.replace.mockReset(); nav.back.mockReset()
   localStorage.clear(); sessionStorage.clear()
   setUserAgent(UA.app)
   api.getOrderBaseInfo.mockReturnValue(ok(summary))
@@ -92,21 +90,24 @@ afterEach(() => {
   Object.defineProperty(window, 'location', { value: realLocation, configurable: true })
   vi.useRealTimers()
   vi.restoreAllMocks()
+  document.body.innerHTML = ''
 })
 
 describe('checkout screen', () => {
-  beforeAll(async () => {
-    await import('@/view/base/pay.vue')
-  })
-
   it('without order_no says "参数缺失", requests nothing and steps back after 1000 ms', async () => {
-    vi.useFakeTimers()
-    await checkout({})
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const w = await checkout({})
     expect(toast.error).toHaveBeenCalledWith('参数缺失')
     vi.advanceTimersByTime(999)
-    expect(nav.back).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(at(w)).toBe('/pay')
     vi.advanceTimersByTime(1)
-    expect(nav.back).toHaveBeenCalledTimes(1)
+    await flushPromises()
+    expect(at(w)).toBe('/index')
+    // once only: a second step would leave the client
+    vi.advanceTimersByTime(5000)
+    await flushPromises()
+    expect(at(w)).toBe('/index')
     expect(api.getOrderBaseInfo).not.toHaveBeenCalled()
   })
 
@@ -137,7 +138,7 @@ describe('checkout screen', () => {
     finish()
     await flushPromises()
     expect(toast.close).toHaveBeenCalled()
-    expect(toast.confirm).toHaveBeenCalledWith('操作成功，请选择后续操作', '操作提示', '查看订单', '留在这里')
+    expect(confirms(w)).toEqual([['操作成功，请选择后续操作', '操作提示', '查看订单', '留在这里']])
     await tapPay(w)
     expect(api.unifyPay).toHaveBeenCalledTimes(2)
   })
@@ -145,10 +146,13 @@ describe('checkout screen', () => {
   it('"查看订单" after a payment replaces the checkout with the order centre', async () => {
     api.unifyPay.mockReturnValue(ok('{}'))
     bridge.unifyPayZor.mockResolvedValue(undefined)
-    toast.confirm.mockResolvedValue(undefined)
-    const w = await checkout()
+    const w = await checkout(undefined, 'ok')
     await tapPay(w)
-    expect(nav.replace).toHaveBeenCalledWith('/order')
+    expect(at(w)).toBe('/order')
+    // replaced: a step back goes to where the member came from, not to the paid checkout
+    w.router.back()
+    await flushPromises()
+    expect(at(w)).toBe('/index')
   })
 
   it.each([
@@ -161,11 +165,10 @@ describe('checkout screen', () => {
     await tapPay(w)
     expect(toast.close).toHaveBeenCalled()
     if (dialogs) {
-      expect(toast.alertMsg).toHaveBeenCalledWith('支付失败' + reason)
-      expect(toast.confirm).toHaveBeenCalledWith('支付失败,请选择后续操作', '操作提示', '查看订单', '留在这里')
+      expect(alerts(w)).toEqual(['支付失败' + reason])
+      expect(confirms(w)).toEqual([['支付失败,请选择后续操作', '操作提示', '查看订单', '留在这里']])
     } else {
-      expect(toast.alertMsg).not.toHaveBeenCalled()
-      expect(toast.confirm).not.toHaveBeenCalled()
+      expect(w.dialogs.calls).toEqual([])
     }
     await tapPay(w)
     expect(api.unifyPay).toHaveBeenCalledTimes(2)
@@ -183,21 +186,23 @@ describe('checkout screen', () => {
 
   it('"pos": the offline request, and "已付款" opens the order detail by id', async () => {
     api.unifyPay.mockReturnValue(ok(''))
-    toast.confirm.mockResolvedValue(undefined)
-    const w = await checkout()
+    const w = await checkout(undefined, 'ok')
     await w.find('[data-test="pay-channel-pos"]').trigger('click')
     await tapPay(w)
     expect(api.unifyPay).toHaveBeenCalledWith({ order_no: 'QS5101', channel: 'pos' })
-    expect(toast.confirm).toHaveBeenCalledWith('申请已提交，请尽快完成线下付款', '操作提示', '已付款', '取消')
+    expect(confirms(w)).toEqual([['申请已提交，请尽快完成线下付款', '操作提示', '已付款', '取消']])
     expect(bridge.unifyPayZor).not.toHaveBeenCalled()
-    expect(nav.replace).toHaveBeenCalledWith('/orderDetail?id=5101')
+    expect(at(w)).toBe('/orderDetail?id=5101')
+    w.router.back()
+    await flushPromises()
+    expect(at(w)).toBe('/index')
   })
 
   it('a phone browser is told "网页暂不支持微信支付" and nothing is posted', async () => {
     setUserAgent(ANDROID_UA)
     const w = await checkout()
     await tapPay(w)
-    expect(toast.alertMsg).toHaveBeenCalledWith('网页暂不支持微信支付')
+    expect(alerts(w)).toEqual(['网页暂不支持微信支付'])
     expect(api.unifyPay).not.toHaveBeenCalled()
   })
 
