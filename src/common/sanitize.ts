@@ -14,6 +14,8 @@ const isLinkTarget = (href: string): boolean => !!safeHttpUrl(href) || /^tel:[\d
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (!(node instanceof Element)) return
+  // Server pictures come without a text of their own: decorative to a screen reader.
+  if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
   // Links keep web addresses and phone numbers only.
   for (const name of ['href', 'xlink:href']) {
     const href = node.getAttribute(name)
