@@ -164,16 +164,24 @@ test.describe('the bag rules', () => {
     await expect(page.locator('[data-test="rent-submit"]')).toBeDisabled()
   })
 
-  test('removing and emptying follow the confirmations; the fill tile follows the slots', async ({ page, open, signIn }) => {
+  test('a removal confirmed leaves the other garments and frees the fill tile', async ({ page, open, signIn }) => {
     await member(page, signIn, HALF_YEAR)
     await bag(page, [{ list_id: 32101, place: 1, title: '真丝衬衫裙' }, { list_id: 32201, place: 3, title: '羊绒大衣' }, { list_id: 32401, place: 1, title: '碎花度假裙' }])
     await open('/sark')
     await expect(page.locator('[data-test="sark-row"]').first()).toContainText('碎花度假裙')
     await expect(page.locator('[data-test="sark-fill"]')).toHaveCount(0)
     await page.locator('[data-test="sark-remove"]').first().click()
+    await expect(dialog(page)).toContainText('确认移除该服装?')
     await dialog(page).getByRole('button', { name: '确认' }).click()
     await expect(page.locator('[data-test="sark-line"]')).toHaveText('已选择2件服装,占用4/5 衣位')
     await expect(page.locator('[data-test="sark-fill"]')).toBeVisible()
+  })
+
+  test('"清空衣袋" confirmed empties the bag and "一键租衣" waits for garments', async ({ page, open, signIn }) => {
+    await member(page, signIn, HALF_YEAR)
+    await bag(page, [{ list_id: 32101, place: 1, title: '真丝衬衫裙' }, { list_id: 32201, place: 3, title: '羊绒大衣' }])
+    await open('/sark')
+    await expect(page.locator('[data-test="sark-row"]')).toHaveCount(2)
     await page.locator('[data-test="sark-clear"]').click()
     await expect(dialog(page)).toContainText('确认清空衣袋')
     await dialog(page).getByRole('button', { name: '确认' }).click()

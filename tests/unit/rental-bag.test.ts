@@ -5,7 +5,7 @@ vi.mock('@/service/getData', () => ({ getUser: vi.fn(), address: vi.fn(), getFre
 import * as api from '@/service/getData'
 import { notify } from '@/common/notify'
 import { addCloth, getClothList, type SarkCloth } from '@/service/sark'
-import { slotsFor } from '@/view/cart/components/pickup'
+import { offers, slotsFor } from '@/view/cart/components/pickup'
 import { mountScreen } from './helpers/mountScreen'
 import Sark from '@/view/cart/sark.vue'
 
@@ -263,4 +263,14 @@ describe('store pick-up times', () => {
       expect([all[0], all[1], all[27]]).toEqual(['08:00', '08:30', '21:30'])
     } else expect(all).toEqual(expected)
   })
+})
+
+describe('a kept arrival time and a new day', () => {
+  const now = new Date(2026, 11, 28, 20, 10)
+  it.each<[string, string, boolean]>([
+    ['2026-12-29', '09:00', true],
+    ['2026-12-28', '09:00', false],
+    ['2026-12-28', '21:00', true],
+    ['2026-12-28', '22:00', false],
+  ])('%s %s is offered: %s', (day, time, offered) => expect(offers(day, time, now)).toBe(offered))
 })
