@@ -126,6 +126,20 @@ describe('market tab', () => {
     expect(transient.getJSON<{ id: number }[]>('rent_list')!.map((c: { id: number }) => c.id)).toEqual([50])
   })
 
+  it('"确定" forgets the cached rows at once, so leaving before the answer brings no rows of the earlier filter back', async () => {
+    goodsApi.mockReset().mockImplementation(((b: { order: string }) =>
+      b.order === 'id desc' ? page([1, 2], 1, 1) : new Promise(() => undefined)) as never)
+    const s = await mountScreen(Market, '/market')
+    await s.settle()
+    expect(transient.getJSON<{ id: number }[]>('rent_list')!.map((c) => c.id)).toEqual([1, 2])
+    await s.click('filter-tab-0')
+    await s.click('sort-choice', 1)
+    await s.click('filter-ok')
+    expect(transient.getJSON('rent_list')).toEqual([])
+    expect(transient.get('rent_page')).toBe('1')
+    expect(transient.getJSON<{ sortIndex: number }>('rent_filter')!.sortIndex).toBe(1)
+  })
+
   it('a failed page stops the list until "确定"', async () => {
     goodsApi.mockReset()
       .mockReturnValueOnce(page([1, 2], 1, 3))
