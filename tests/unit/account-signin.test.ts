@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { defineComponent } from 'vue'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import type { Router } from 'vue-router'
+import type { Component } from 'vue'
+import { mountScreen } from './helpers/mountScreen'
 
 const api = vi.hoisted(() => ({
   getAuthUrl: vi.fn(),
@@ -30,14 +30,13 @@ vi.mock('@/common/util', async (orig) => ({
   isPlus: () => host.plus,
 }))
 vi.mock('@/common/notify', () => ({
-  notify: { showMsg: vi.fn(), success: vi.fn(), loading: vi.fn(), close: vi.fn(), confirm: vi.fn() },
+  notify: { showMsg: vi.fn(), success: vi.fn(), loading: vi.fn(), close: vi.fn(), closeLoading: vi.fn(), confirm: vi.fn(), alertMsg: vi.fn() },
 }))
 
 import { readForward, saveForward, transient, persist } from '@/service/storage'
 import SmsLogin from '@/view/user/smslogin.vue'
 import Auth from '@/view/base/auth.vue'
 
-const Blank = defineComponent({ render: () => null })
 const ok = <T>(data: T) => ({ code: 1, msg: '', data })
 const MEMBER = { id: 7, nickname: '小栖', phone: '13800138000', is_super: 2 }
 
@@ -45,22 +44,16 @@ let router: Router
 let replaceSpy: ReturnType<typeof vi.spyOn>
 let assignSpy: ReturnType<typeof vi.spyOn>
 
-async function mountAt(component: unknown, path: string) {
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/', '/smslogin', '/index', '/bindphone', '/auth', '/user'].map((p) => ({ path: p, component: Blank })),
-  })
-  await router.push(path)
-  const w = mount(component as never, { global: { plugins: [router], stubs: { SmsCode: true } } })
-  await flushPromises()
-  return w
+async function mountAt(component: Component, path: string) {
+  const m = await mountScreen(component, path)
+  router = m.router
+  return m.wrapper
 }
 
 // screens left mounted would run the kit's timers after the test environment is gone
 enableAutoUnmount(afterEach)
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   localStorage.clear()
   sessionStorage.clear()
   Object.values(api).forEach((f) => f.mockReset())
@@ -72,7 +65,10 @@ beforeEach(() => {
   replaceSpy = vi.spyOn(window.location, 'replace').mockImplementation(() => undefined)
   assignSpy = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined)
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
 
 describe('forward rules', () => {
   it.each([
@@ -123,7 +119,8 @@ describe('SMS sign-in', () => {
     const w = await mountAt(SmsLogin, '/smslogin')
     await signIn(w)
     expect(replaceSpy).not.toHaveBeenCalled()
-    expect(router.currentRoute.value.path).toBe('/')
+    // "/" is the home tab
+    expect(router.currentRoute.value.path).toBe('/index')
     if (!('id' in user.data)) expect(persist.get('store_user_info')).toBe('{"id":1}')
   })
 
