@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { defineComponent, h, KeepAlive } from 'vue'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { mountScreen } from './helpers/mountScreen'
 
 const api = vi.hoisted(() => ({ getUser: vi.fn(), isCheckApp: vi.fn(), checkAppVersion: vi.fn() }))
 vi.mock('@/service/getData', () => api)
@@ -19,28 +17,15 @@ const ok = <T>(data: T) => ({ code: 1, msg: '', data })
 
 async function centreFor(record: Record<string, unknown>) {
   api.getUser.mockResolvedValue(ok({ id: 9, nickname: '', phone: '13800000009', ...record }))
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/user', component: UserIndex },
-      { path: '/login', name: 'UserLogin', component: { render: () => null } },
-    ],
-  })
-  await router.push('/user')
   // as in the tab-bar shell: the tab is kept alive under the router view
-  const Host = defineComponent({
-    render: () => h(RouterView, null, { default: ({ Component }: { Component: unknown }) => h(KeepAlive, null, [Component ? h(Component as never) : null]) }),
-  })
-  const w = mount(Host, { global: { plugins: [router], stubs: { 'van-image': true } } })
-  await flushPromises()
-  return { w, router }
+  const m = await mountScreen(UserIndex, '/user', { keepAlive: true, from: '/index' })
+  return { w: m.wrapper, router: m.router }
 }
 
 // screens left mounted would run the kit's timers after the test environment is gone
 enableAutoUnmount(afterEach)
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
   localStorage.clear()
@@ -48,7 +33,11 @@ beforeEach(() => {
   Object.values(api).forEach((f) => f.mockReset())
   api.isCheckApp.mockResolvedValue(ok(0))
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
 
 describe('user centre member box', () => {
   it.each([
@@ -77,7 +66,12 @@ describe('user centre member box', () => {
   it('a member not signed in is sent to sign in by replacing the route', async () => {
     localStorage.removeItem('islogin')
     const { router } = await centreFor({})
-    expect(router.currentRoute.value.name).toBe('UserLogin')
+    // the sign-in screen's old address, which leads to the SMS sign-in
+    expect(router.currentRoute.value.path).toBe('/smslogin')
     expect(api.getUser).toHaveBeenCalledWith({ action: 'ext' })
+    // replaced: a step back does not return to the centre
+    router.back()
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/index')
   })
 })

@@ -1,7 +1,7 @@
 // One way to mount a screen in a unit test: the real route table (every other screen a blank),
 // Pinia, the lazy-image directive, and the kit's dialogs answered by the test through `dialogs`.
 import { vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, KeepAlive, type Component, type VNode } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw, type Router } from 'vue-router'
 import { createPinia, setActivePinia } from 'pinia'
@@ -35,6 +35,8 @@ export interface MountOptions {
   confirm?: 'ok' | 'cancel'
   /** An earlier entry in the history, so a step back from the screen has somewhere to land. */
   from?: string
+  /** Screens kept alive under the router view, as in the tab-bar shell (their `onActivated` runs). */
+  keepAlive?: boolean
 }
 
 export interface Mounted {
@@ -66,12 +68,12 @@ function records(chosen: Record<string, Component>): RouteRecordRaw[] {
       meta: { ...d.meta },
       component: (d.name && chosen[d.name]) || Blank,
     }))
-  const rest: RouteRecordRaw[] = [
-    { path: '/login', redirect: '/smslogin' },
-    { path: '/', redirect: '/index' },
-    { path: '/:pathMatch(.*)*', component: Blank },
-  ]
-  return screens.concat(rest)
+  // the table's own redirects, by name too ("/login" is the sign-in's old address)
+  const redirects: RouteRecordRaw[] = flatten(routeDefs)
+    .filter((d) => typeof d.redirect === 'string' && !d.path.startsWith('/:'))
+    .map((d): RouteRecordRaw => ({ path: d.path, ...(d.name ? { name: d.name } : {}), redirect: String(d.redirect) }))
+  const rest: RouteRecordRaw[] = [{ path: '/:pathMatch(.*)*', component: Blank }]
+  return screens.concat(redirects, rest)
 }
 
 export async function mountScreen(screen: Component, at: string, opts: MountOptions = {}): Promise<Mounted> {
@@ -94,7 +96,9 @@ export async function mountScreen(screen: Component, at: string, opts: MountOpti
   setActivePinia(pinia)
   if (opts.from) await router.push(opts.from)
   await router.push(at)
-  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), {
+  const kept = ({ Component }: { Component?: VNode }) => h(KeepAlive, null, Component ? [Component] : [])
+  const root = defineComponent({ render: () => (opts.keepAlive ? h(RouterView, null, { default: kept }) : h(RouterView)) })
+  const wrapper = mount(root, {
     global: { plugins: [router, pinia, lazyImages] },
     attachTo: document.body,
   })
