@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { createPinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen } from './helpers/mountScreen'
 
 const host = vi.hoisted(() => ({ PLUS: false, WX: false }))
 vi.mock('@/common/plugin', () => ({
@@ -30,7 +28,6 @@ const favoriteApi = vi.mocked(api.favorite)
 const getWxConfig = vi.mocked(env.getWxConfig)
 const share = vi.mocked(env.unifyShareZor)
 const ok = <T>(data: T) => Promise.resolve({ code: 1, msg: '', data }) as never
-const Blank = defineComponent({ render: () => null })
 
 const v = (title: string, val: string) => ({ title, val })
 const now = () => Math.floor(Date.now() / 1000)
@@ -51,19 +48,8 @@ function item(id: number, extra: Record<string, unknown> = {}) {
 }
 
 async function mountDetail(path: string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/goods/booking', name: 'GoodsBooking', component: Blank },
-      { path: '/goods/:id', name: 'goods', component: Detail },
-    ],
-  })
-  await router.push(path)
-  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), {
-    global: { plugins: [router, createPinia()], directives: { lazy: {} } },
-    attachTo: document.body,
-  })
-  await flushPromises()
+  const { wrapper, router, dialogs } = await mountScreen(Detail, path)
+  const alerts = () => dialogs.calls.filter((c) => c.kind === 'alert').map((c) => c.title)
   const values = () => wrapper.findAll('[data-test="spec-value"]')
   const tap = async (group: number, index: number) => {
     await wrapper.findAll(`[data-test="spec-group-${group}"] [data-test="spec-value"]`)[index].trigger('click')
@@ -72,12 +58,11 @@ async function mountDetail(path: string) {
     await wrapper.find('[data-test="buy"]').trigger('click')
     await flushPromises()
   }
-  return { wrapper, router, values, tap, buy }
+  return { wrapper, router, values, tap, buy, alerts }
 }
 
 describe('goods detail', () => {
   let toast: ReturnType<typeof vi.spyOn>
-  let alert: ReturnType<typeof vi.spyOn>
   beforeEach(() => {
     host.PLUS = false
     host.WX = false
@@ -89,7 +74,6 @@ describe('goods detail', () => {
     getWxConfig.mockReset().mockResolvedValue(true)
     goodsApi.mockImplementation(((r: { id: string }) => ok(item(Number(r.id)))) as never)
     toast = vi.spyOn(notify, 'showMsg').mockImplementation(() => undefined)
-    alert = vi.spyOn(notify, 'alertMsg').mockImplementation(() => Promise.resolve())
     vi.spyOn(notify, 'loading').mockImplementation(() => undefined)
     vi.spyOn(notify, 'close').mockImplementation(() => undefined)
     vi.spyOn(notify, 'closeLoading').mockImplementation(() => undefined)
@@ -179,7 +163,7 @@ describe('goods detail', () => {
       await s.tap(0, 0)
       await s.tap(1, 0)
       await s.buy()
-      if (refused) expect(alert).toHaveBeenCalledWith('活动已结束或未开始')
+      expect(s.alerts()).toEqual(refused ? ['活动已结束或未开始'] : [])
       expect(s.router.currentRoute.value.name).toBe(refused ? 'goods' : 'GoodsBooking')
     })
   })
