@@ -1,22 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { Lazyload } from 'vant'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen } from './helpers/mountScreen'
 
 vi.mock('@/service/getData', () => ({ goods: vi.fn() }))
 
 import { goods } from '@/service/getData'
-import CounterList from '@/components/goods/counter_list/index.vue'
+import GoodsList from '@/view/goods/list.vue'
 
 const api = vi.mocked(goods) as unknown as ReturnType<typeof vi.fn>
 const row = (id: number) => ({ id, goods_logo: '', goods_title: '商品' + id, goods_desc: '描述', min_price: 10, market_price: 20, package_sale: 1, tags: 'a,b' })
 const answer = (ids: number[]) => ({ code: 1, msg: '', data: { data: ids.map(row), total: ids.length, current_page: 1, last_page: 1 } })
 
-async function mountList(props: Record<string, unknown> = {}) {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)', component: { render: () => null } }] })
-  await router.push('/goods/list')
-  const wrapper = mount(CounterList, { props, global: { plugins: [router, Lazyload] }, attachTo: document.body })
-  await flushPromises()
+/** The list screen, opened with the query `cate_id` when given. */
+async function mountList(query: { cate_id?: string } = {}) {
+  const { wrapper, router } = await mountScreen(GoodsList, '/goods/list' + (query.cate_id ? '?cate_id=' + query.cate_id : ''))
   const click = async (sel: string) => {
     await (document.querySelector(`[data-test="${sel}"]`) as HTMLElement).click()
     await flushPromises()
@@ -31,6 +28,7 @@ beforeEach(() => {
   api.mockResolvedValue(answer([1, 2]))
   document.body.innerHTML = ''
 })
+afterEach(() => vi.restoreAllMocks())
 
 describe('goods list', () => {
   it('loads once with the defaults: no page, the query category, "sort desc,id desc", ten rows', async () => {
@@ -76,10 +74,11 @@ describe('goods list', () => {
     const s = await mountList()
     await s.click('filter-tab-0')
     await s.click('sort-4')
+    expect(s.wrapper.findAll('.van-popup').filter((p) => p.isVisible())).toHaveLength(1)
     ;(document.querySelector('.van-overlay') as HTMLElement).click()
     await flushPromises()
     expect(s.sent()).toHaveLength(1)
-    expect(s.wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
+    expect(s.wrapper.findAll('.van-popup').filter((p) => p.isVisible())).toEqual([])
   })
 
   it('"确定" replaces the rows; only the latest answer fills the list, each goods once', async () => {
