@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { createPinia } from 'pinia'
-import { Lazyload } from 'vant'
+import { mountScreen } from './helpers/mountScreen'
 
 const host = vi.hoisted(() => ({ PLUS: false }))
 vi.mock('@/common/plugin', () => ({
@@ -16,7 +13,6 @@ vi.mock('@/service/getData', () => ({ store: vi.fn() }))
 
 import { store as fetchStores } from '@/service/getData'
 import { serviceTel } from '@/env'
-import { notify } from '@/common/notify'
 import { transient } from '@/service/storage'
 import { markerUrl, mapRoute } from '@/view/store/contact'
 import StoreList from '@/view/store/index.vue'
@@ -25,25 +21,11 @@ const STORES = [
   { id: 18, title: '万绿园店', thumb: '', link: '0898-18', address: '滨海大道 9 号', lat: 20.04, lng: 110.32, start_time: '09:30', end_time: '21:30' },
   { id: 17, title: '', thumb: '', link: '', address: 'A&B #1', lat: 20.03, lng: 110.33, start_time: '10:00', end_time: '22:00' },
 ]
-const Blank = defineComponent({ render: () => null })
-
 async function mountList() {
   vi.mocked(fetchStores).mockResolvedValue({ code: 1, msg: '', data: STORES })
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/store', name: 'store', component: StoreList, meta: { title: '造型师' } },
-      { path: '/service', name: 'service', component: Blank },
-      { path: '/iframe', name: 'iframe', component: Blank },
-      { path: '/user', name: 'user', component: Blank },
-    ],
-  })
-  await router.push('/user')
-  await router.push('/store')
-  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router, createPinia(), Lazyload] } })
-  await flushPromises()
-  const rows = () => wrapper.findAll('[data-test="store-row"]')
-  return { wrapper, router, rows }
+  const screen = await mountScreen(StoreList, '/store', { from: '/user' })
+  const rows = () => screen.wrapper.findAll('[data-test="store-row"]')
+  return { ...screen, rows }
 }
 
 describe('map marker link', () => {
@@ -125,19 +107,16 @@ describe('store list', () => {
     host.PLUS = plus
     const dial = vi.fn()
     ;(window as { plus?: unknown }).plus = { device: { dial } }
-    const confirm = vi.spyOn(notify, 'confirm').mockResolvedValue(undefined)
-    const alert = vi.spyOn(notify, 'alertMsg').mockResolvedValue(undefined)
     try {
       const s = await mountList()
       await s.rows()[number === serviceTel ? 1 : 0].find('[data-test="store-tel"]').trigger('click')
       await flushPromises()
       if (plus) {
-        expect(confirm).toHaveBeenCalledWith('联系电话', number, '拨打', '取消')
+        expect(s.dialogs.calls).toEqual([{ kind: 'confirm', message: '联系电话', title: number, ok: '拨打', cancel: '取消' }])
         expect(dial).toHaveBeenCalledWith(number, false)
-        expect(alert).not.toHaveBeenCalled()
       } else {
-        expect(alert).toHaveBeenCalledWith('联系电话', number)
-        expect(confirm).not.toHaveBeenCalled()
+        expect(s.dialogs.calls).toEqual([{ kind: 'alert', title: '联系电话', message: number }])
+        expect(dial).not.toHaveBeenCalled()
       }
     } finally {
       host.PLUS = false
@@ -147,10 +126,7 @@ describe('store list', () => {
 
   it('a failed answer leaves the list empty', async () => {
     vi.mocked(fetchStores).mockRejectedValueOnce({ status: 500, body: null })
-    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/store', component: StoreList }] })
-    await router.push('/store')
-    const wrapper = mount(defineComponent({ render: () => h(RouterView) }), { global: { plugins: [router, createPinia(), Lazyload] } })
-    await flushPromises()
+    const { wrapper } = await mountScreen(StoreList, '/store')
     expect(wrapper.findAll('[data-test="store-row"]')).toHaveLength(0)
   })
 
