@@ -3,13 +3,13 @@
 import { ref, type Ref } from 'vue'
 import { notify } from '@/common/notify'
 
-export interface SubmitOptions {
+export interface SubmitOptions<T = unknown> {
   /** Loading toast text; none when left out. */
   loading?: string
   /** The loading toast blocks taps on the screen. */
   mask?: boolean
   /** Stay busy after a successful task (the screen is about to move on, e.g. an order was placed). */
-  holdOnSuccess?: (value: unknown) => boolean
+  holdOnSuccess?: (value: T) => boolean
 }
 
 export interface Submit {
@@ -18,12 +18,15 @@ export interface Submit {
    * Runs `task` unless one is already running. Resolves with the task's value, or `undefined`
    * when the tap was dropped or the task failed (a failed request was already reported by the hook).
    */
-  run<T>(task: () => Promise<T>, opts?: SubmitOptions): Promise<T | undefined>
+  run<T>(task: () => Promise<T>, opts?: SubmitOptions<T>): Promise<T | undefined>
 }
+
+/** An answer with code 1 (for `holdOnSuccess`: the screen moves on after it). */
+export const answeredOk = (res: { code?: unknown } | null | undefined): boolean => Number(res?.code) === 1
 
 export function useSubmit(): Submit {
   const busy = ref(false)
-  async function run<T>(task: () => Promise<T>, opts: SubmitOptions = {}): Promise<T | undefined> {
+  async function run<T>(task: () => Promise<T>, opts: SubmitOptions<T> = {}): Promise<T | undefined> {
     if (busy.value) return undefined
     busy.value = true
     let hold = false
@@ -40,4 +43,17 @@ export function useSubmit(): Submit {
     }
   }
   return { busy, run }
+}
+
+/**
+ * A screen's own load under a loading toast: the toast is closed on every outcome, except when the
+ * response hook has already put its failure message in its place. The task's outcome passes through.
+ */
+export async function withLoading<T>(task: () => Promise<T>, text?: string, mask = false): Promise<T> {
+  notify.loading(text, mask)
+  try {
+    return await task()
+  } finally {
+    notify.closeLoading()
+  }
 }

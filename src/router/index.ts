@@ -1,12 +1,7 @@
 import { createRouter, createWebHashHistory, type RouteComponent, type RouteLocation, type RouteRecordRaw } from 'vue-router'
-import { routeDefs, type RouteDef, type RouteMetaFlags } from './routes'
+import { routeDefs, type RouteDef } from './routes'
 import { notify } from '@/common/notify'
 import { flushLaterWrites } from '@/service/storage'
-
-declare module 'vue-router' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface RouteMeta extends RouteMetaFlags {}
-}
 
 type Loader = () => Promise<RouteComponent>
 // Each screen file is its own chunk, loaded on first visit.
@@ -17,15 +12,12 @@ const Empty: RouteComponent = { name: 'EmptyChild', render: () => null }
 
 export function toRecord(def: RouteDef, available: Record<string, Loader> = screens): RouteRecordRaw {
   const base = { path: def.path, meta: def.meta ?? {}, ...(def.name ? { name: def.name } : {}) }
-  if (def.redirect) return { ...base, redirect: def.redirect } as unknown as unknown as RouteRecordRaw
+  if (def.redirect) return { ...base, redirect: def.redirect }
   const children = def.children?.map((c) => toRecord(c, available))
-  if (!def.view) return { ...base, component: Empty, ...(children ? { children } : {}) } as unknown as unknown as RouteRecordRaw
-  const loader = available['../view/' + def.view + '.vue']
-  if (!loader) {
-    // Not built yet: the address lands on the not-found screen.
-    return { ...base, redirect: (to: RouteLocation) => ({ path: '/notfound', query: to.query }) } as unknown as unknown as RouteRecordRaw
-  }
-  return { ...base, component: loader, ...(children ? { children } : {}) } as unknown as unknown as RouteRecordRaw
+  const component = def.view ? available['../view/' + def.view + '.vue'] : Empty
+  // Not built yet: the address lands on the not-found screen.
+  if (!component) return { ...base, redirect: (to: RouteLocation) => ({ path: '/notfound', query: to.query }) }
+  return children ? { ...base, component, children } : { ...base, component }
 }
 
 export const routes: RouteRecordRaw[] = routeDefs.map((d) => toRecord(d))

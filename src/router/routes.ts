@@ -1,11 +1,18 @@
 // The route table, in matching order. `view` names the screen file under src/view (without ".vue");
 // a route whose screen file does not exist yet falls to the not-found screen.
-export interface RouteMetaFlags {
+// A type, not an interface: the router's meta record takes any object type with string keys.
+export type RouteMetaFlags = {
   title?: string
   keepAlive?: boolean
   showHomeBtn?: boolean
   InitWx?: boolean
   noimmersed?: boolean
+}
+
+declare module 'vue-router' {
+  // Every route's meta is these flags.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteMeta extends RouteMetaFlags {}
 }
 
 export interface RouteDef {

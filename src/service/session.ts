@@ -64,8 +64,15 @@ export const useSession = defineStore('session', () => {
     version.value++
   }
 
-  function setOpenid(openid: string): void {
-    if (openid) persist.set('wx_pub_openid', openid)
+  /** The official-account openid WeChat payment needs (`wx_pub_openid`), or null. */
+  function openid(): string | null {
+    void version.value
+    return persist.get('wx_pub_openid')
+  }
+
+  function setOpenid(openid: unknown): void {
+    if (openid !== undefined && openid !== null && String(openid) !== '') persist.set('wx_pub_openid', String(openid))
+    version.value++
   }
 
   /** Both stores emptied (the runtime mark and OS name survive). */
@@ -91,5 +98,5 @@ export const useSession = defineStore('session', () => {
     version.value++
   }
 
-  return { signedIn, profile, requireProfile, signIn, setProfile, setOpenid, signOut, memberCopy, setMemberCopy, forgetMemberCopy }
+  return { signedIn, profile, requireProfile, signIn, setProfile, openid, setOpenid, signOut, memberCopy, setMemberCopy, forgetMemberCopy }
 })

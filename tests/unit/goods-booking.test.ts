@@ -102,6 +102,7 @@ describe('order confirmation', () => {
     toast = vi.spyOn(notify, 'showMsg').mockImplementation(() => undefined)
     vi.spyOn(notify, 'loading').mockImplementation(() => undefined)
     vi.spyOn(notify, 'close').mockImplementation(() => undefined)
+    vi.spyOn(notify, 'closeLoading')
     vi.spyOn(notify, 'error').mockImplementation(() => undefined)
   })
   afterEach(() => {
@@ -325,7 +326,7 @@ describe('order confirmation', () => {
       expect(s.button().classes()).toContain('van-button--loading')
       resolve({ code: 1, msg: '', data: 'QS1' })
       await flushPromises()
-      expect(notify.close).toHaveBeenCalled()
+      expect(notify.closeLoading).toHaveBeenCalled()
       expect(s.router.currentRoute.value.query).toEqual({ order_no: 'QS1' })
     })
 
@@ -335,7 +336,7 @@ describe('order confirmation', () => {
       const s = await mountBooking(Q)
       await s.submit()
       expect(s.alerts()).toEqual([['下单失败', '库存不足']])
-      expect(notify.close).toHaveBeenCalled()
+      expect(notify.closeLoading).toHaveBeenCalled()
       await s.submit()
       expect(m.unifyOrder).toHaveBeenCalledTimes(2)
     })
@@ -453,10 +454,14 @@ describe('order confirmation', () => {
     })
   })
 
-  it('shows nothing until the SKU answer has come', async () => {
+  it('an unknown SKU keeps the bar and its back step, and shows nothing else', async () => {
     m.sku.mockImplementation(() => Promise.resolve({ code: 0, msg: '商品规格不存在', data: null }) as never)
     const s = await mountBooking(Q)
-    expect(s.wrapper.html()).not.toContain('van-nav-bar')
+    expect(s.wrapper.find('[data-test="booking"]').exists()).toBe(false)
+    expect(s.wrapper.find('.van-nav-bar__title').text()).toBe('预订页')
+    await s.wrapper.find('.van-nav-bar__left').trigger('click')
+    await flushPromises()
+    expect(s.router.currentRoute.value.path).not.toBe('/goods/booking')
     expect(persist.get('BOOKING_GOODS_ID')).toBe('102')
   })
 })

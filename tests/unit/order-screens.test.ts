@@ -135,10 +135,16 @@ describe('order detail', () => {
     expect(s.has('keep')).toBe(false)
   })
 
-  it('an answer without an id, or a refused one, keeps the screen blank', async () => {
-    orderApi.mockImplementation(() => ok({ status: 0 }))
+  it.each([
+    ['an answer without an id', () => ok({ status: 0 })],
+    ['a refused answer', () => Promise.resolve({ code: 0, msg: '订单不存在', data: null })],
+    ['a failed request', () => Promise.reject({ status: 500, body: null })],
+  ])('%s keeps only the bar and its back step', async (_n, reply) => {
+    orderApi.mockImplementation(reply as never)
     const s = await mountAt('/orderDetail?id=1')
-    expect(s.wrapper.html()).not.toContain('van-nav-bar')
+    expect(s.wrapper.find('[data-test="order-detail"]').exists()).toBe(false)
+    expect(s.wrapper.find('.van-nav-bar__title').text()).toBe('订单详情')
+    expect(s.wrapper.find('.van-nav-bar__left').exists()).toBe(true)
   })
 
   it('calls service: a tel: link outside the app', async () => {

@@ -7,10 +7,7 @@ import { mountScreen, type Mounted } from './helpers/mountScreen'
 
 const api = vi.hoisted(() => ({ getOrderBaseInfo: vi.fn(), unifyPay: vi.fn(), getAuthUrl: vi.fn() }))
 const bridge = vi.hoisted(() => ({ unifyPayZor: vi.fn() }))
-const toast = vi.hoisted(() => ({
-  showMsg: vi.fn(), alertMsg: vi.fn(() => Promise.resolve()), success: vi.fn(), error: vi.fn(),
-  loading: vi.fn(), close: vi.fn(), closeLoading: vi.fn(), confirm: vi.fn((): Promise<void> => Promise.reject()),
-}))
+const toast = await vi.hoisted(async () => (await import('./helpers/fakeNotify')).fakeNotify((): Promise<void> => Promise.reject()))
 vi.mock('@/service/getData', () => api)
 vi.mock('@/service/environment/bridges', () => bridge)
 vi.mock('@/common/notify', () => ({ notify: toast }))

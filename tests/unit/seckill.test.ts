@@ -51,6 +51,7 @@ beforeEach(() => {
   seckillApi.mockReset()
   vi.spyOn(notify, 'loading').mockImplementation(() => undefined)
   vi.spyOn(notify, 'close').mockImplementation(() => undefined)
+  vi.spyOn(notify, 'closeLoading')
 })
 afterEach(() => {
   vi.restoreAllMocks()

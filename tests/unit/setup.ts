@@ -1,5 +1,11 @@
-import { afterAll, afterEach } from 'vitest'
+import { afterAll, afterEach, beforeEach } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { flushLaterWrites } from '@/service/storage'
+
+// Screens reach the session store; a test that mounts without an app still has a fresh one.
+beforeEach(() => {
+  setActivePinia(createPinia())
+})
 
 // A deferred cache write of one test must land before the next test empties the stores.
 afterEach(() => flushLaterWrites())

@@ -7,7 +7,7 @@ import { calls, installPlus, installWx, removeHosts } from './helpers/hostFakes'
 
 const toast = vi.hoisted(() => ({
   showMsg: vi.fn(), alertMsg: vi.fn(() => Promise.resolve()), success: vi.fn(), error: vi.fn(),
-  loading: vi.fn(), close: vi.fn(), confirm: vi.fn(() => Promise.resolve()),
+  loading: vi.fn(), close: vi.fn(), closeLoading: vi.fn(), confirm: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('@/common/notify', () => ({ notify: toast }))
 

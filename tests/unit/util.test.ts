@@ -16,6 +16,7 @@ import {
 import { placeholderImg } from '@/env'
 import { clearStoresForSignOut, persist, readForward, saveForward, transient } from '@/service/storage'
 import { useMainStore } from '@/service/store'
+import { useSession } from '@/service/session'
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -221,37 +222,37 @@ describe('stores', () => {
   )
 })
 
-describe('state store', () => {
+describe('state store and session', () => {
   beforeEach(() => setActivePinia(createPinia()))
 
-  it.each([[{ id: 0, nickname: 'a' }], [{ nickname: 'a' }], [null], [undefined]])('SET_USER_INFO(%o) stores nothing', (profile) => {
+  it.each([[{ id: 0, nickname: 'a' }], [{ nickname: 'a' }], [null], [undefined]])('setProfile(%o) stores nothing', (profile) => {
     persist.set('store_user_info', JSON.stringify({ id: 5 }))
-    useMainStore().SET_USER_INFO(profile)
+    useSession().setProfile(profile)
     expect(persist.getJSON('store_user_info')).toEqual({ id: 5 })
   })
 
-  it('SET_USER_INFO stores a profile with an id', () => {
-    useMainStore().SET_USER_INFO({ id: 7, nickname: '栖' })
+  it('setProfile stores a profile with an id', () => {
+    useSession().setProfile({ id: 7, nickname: '栖' })
     expect(persist.getJSON('store_user_info')).toEqual({ id: 7, nickname: '栖' })
   })
 
-  it('getUserInfo reads the stored profile afresh', () => {
-    const store = useMainStore()
+  it('requireProfile reads the stored profile afresh', () => {
+    const session = useSession()
     persist.setJSON('store_user_info', { id: 7 })
-    expect(store.getUserInfo()).toEqual({ id: 7 })
+    expect(session.requireProfile()).toEqual({ id: 7 })
     persist.setJSON('store_user_info', { id: 8 })
-    expect(store.getUserInfo()).toEqual({ id: 8 })
+    expect(session.requireProfile()).toEqual({ id: 8 })
     expect(m.router.replace).not.toHaveBeenCalled()
   })
 
   it.each([
     ['#/rent/3', true],
     ['#/smslogin', false],
-  ])('getUserInfo without a profile on %s: signs out, forward saved: %s, "/login"', async (hash, saved) => {
+  ])('requireProfile without a profile on %s: signs out, forward saved: %s, "/login"', async (hash, saved) => {
     window.location.hash = hash
     persist.set('islogin', '1')
     transient.set('forward', 'http://h/#/before')
-    expect(useMainStore().getUserInfo()).toBeUndefined()
+    expect(useSession().requireProfile()).toBeNull()
     expect(persist.get('islogin')).toBeNull()
     expect(transient.get('forward')).toBe(saved ? window.location.href : 'http://h/#/before')
     await vi.waitFor(() => expect(m.router.replace).toHaveBeenCalledWith('/login'))

@@ -5,11 +5,10 @@ export type { AuthResult, BridgeFailure, PayFailure, PayResult, ShareParams } fr
 
 // The start-up code reaches the bridges through here; they load on first use, off the first load.
 import type * as Bridges from './bridges'
-type Op = (...args: unknown[]) => Promise<unknown>
-const lazy = <K extends 'unifyPayZor' | 'unifyAuthZor' | 'unifyShareZor' | 'getWxConfig'>(name: K): (typeof Bridges)[K] =>
-  ((...args: unknown[]) => import('./bridges').then((m) => (m[name] as unknown as Op)(...args))) as unknown as (typeof Bridges)[K]
+const bridges = () => import('./bridges')
+type Args<K extends keyof typeof Bridges> = (typeof Bridges)[K] extends (...args: infer A) => unknown ? A : never
 
-export const unifyPayZor = lazy('unifyPayZor')
-export const unifyAuthZor = lazy('unifyAuthZor')
-export const unifyShareZor = lazy('unifyShareZor')
-export const getWxConfig = lazy('getWxConfig')
+export const unifyPayZor = (...args: Args<'unifyPayZor'>) => bridges().then((m) => m.unifyPayZor(...args))
+export const unifyAuthZor = (...args: Args<'unifyAuthZor'>) => bridges().then((m) => m.unifyAuthZor(...args))
+export const unifyShareZor = (...args: Args<'unifyShareZor'>) => bridges().then((m) => m.unifyShareZor(...args))
+export const getWxConfig = () => bridges().then((m) => m.getWxConfig())

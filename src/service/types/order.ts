@@ -20,6 +20,11 @@ export interface OrderGoods {
   price: Money
   /** Keep price of a rented garment; absent or 0 when none. */
   lowprice?: Money
+  /** A goods order's quantity and unit price (the server names the quantity one of three ways). */
+  number?: Money
+  num?: Money
+  nums?: Money
+  selling_price?: Money
 }
 
 export interface OrderExpress {
@@ -58,7 +63,8 @@ export interface OrderInfo {
   pay_at: string
   extra?: string
   rent2buy?: number
-  goods: OrderGoods[]
+  /** The lines; a goods order may send its one line as a record. */
+  goods: OrderGoods[] | OrderGoods
   express?: OrderExpress
 }
 

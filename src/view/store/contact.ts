@@ -1,9 +1,7 @@
 // What the store screens share: the map page of a store and calling a store.
 import type { RouteLocationRaw } from 'vue-router'
 import { mapMarkerUrl, serviceTel } from '@/env'
-import { notify } from '@/common/notify'
-import { PLUS } from '@/common/plugin'
-import { getPlus } from '@/service/environment/platform'
+import { callNumber } from '@/common/call'
 import type { StoreInfo } from '@/service/types'
 
 type StorePlace = Pick<StoreInfo, 'title' | 'address' | 'lat' | 'lng'>
@@ -27,13 +25,4 @@ export function mapRoute(store: Partial<StorePlace>): RouteLocationRaw {
 export const storeNumber = (tel?: string | null): string => (tel ? String(tel) : serviceTel)
 
 /** In the app: dial after the member confirms. Elsewhere the number is shown in a dialog. */
-export function callStore(tel: string): void {
-  if (!PLUS) {
-    void notify.alertMsg('联系电话', tel)
-    return
-  }
-  notify.confirm('联系电话', tel, '拨打', '取消').then(
-    () => getPlus()?.device.dial(tel, false),
-    () => undefined,
-  )
-}
+export const callStore = (tel: string): void => callNumber(tel, '联系电话')

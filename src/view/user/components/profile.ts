@@ -1,7 +1,7 @@
 // The member's full record: asked for by every screen that shows it, and kept as the stored profile.
 import { getUser } from '@/service/getData'
 import type { UserInfo } from '@/service/types'
-import { useMainStore } from '@/service/store'
+import { useSession } from '@/service/session'
 
 /**
  * Asks for the full record and, when it is given, stores it as the profile ("store_user_info").
@@ -9,10 +9,10 @@ import { useMainStore } from '@/service/store'
  * (the response hook has reported it).
  */
 export function loadFullProfile(): Promise<UserInfo | null> {
-  const store = useMainStore()
+  const session = useSession()
   return getUser({ action: 'ext' }).then((res) => {
     if (Number(res.code) !== 1 || !res.data) return null
-    store.SET_USER_INFO(res.data)
+    session.setProfile(res.data)
     return res.data
   })
 }

@@ -33,13 +33,16 @@ export function giftAddsDeposit(giftId: Id | null | undefined): boolean {
   return Number.parseInt(String(giftId ?? ''), 10) === 1
 }
 
+/** The "hi" order before the inviter code is added. */
+export type HiOrderDraft = Omit<HiOrderPost, 'spread'>
+
 /**
  * The "hi" order fields in the order they are built and tested (without `spread`, which is added
  * after the test). Empty values stay in place for the strict test to name.
  */
-export function buildHiOrder(goods: Partial<GoodsWithSku> | null | undefined, giftId: Id | null | undefined) {
+export function buildHiOrder(goods: Partial<GoodsWithSku> | null | undefined, giftId: Id | null | undefined): HiOrderDraft {
   const price = priceOrEmpty(goods?.sku?.selling_price)
-  const body: Record<string, unknown> = {
+  const body: HiOrderDraft = {
     type: 1,
     goods_id: WELCOME_GOODS_ID,
     goods_list_id: WELCOME_SKU_ID,
@@ -50,5 +53,5 @@ export function buildHiOrder(goods: Partial<GoodsWithSku> | null | undefined, gi
     gift_id: giftId ?? '',
   }
   if (giftAddsDeposit(giftId)) body.deposit = priceOrEmpty(goods?.deposit)
-  return body as Omit<HiOrderPost, 'spread'> & { spread?: string }
+  return body
 }
