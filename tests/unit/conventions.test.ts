@@ -87,8 +87,8 @@ describe('stored copies of the member', () => {
   })
 
   it.each([
-    ['the profile', 'store_user_info', (r: typeof RECORD) => useSession().setProfile(r)],
-    ['the member copy', 'userInfo', (r: typeof RECORD) => useSession().setMemberCopy(r)],
+    ['the profile', 'store_user_info', (r: typeof RECORD) => useSession().setProfile(r as never)],
+    ['the member copy', 'userInfo', (r: typeof RECORD) => useSession().setMemberCopy(r as never)],
   ] as const)('%s is stored without them', (_n, key, store) => {
     store(RECORD)
     const text = persist.get(key) ?? ''
