@@ -13,7 +13,7 @@ function coveredUnderButton(page: Page): Promise<string[]> {
         const under = document.elementsFromPoint(x, y).find((el) => !btn.contains(el))
         if (!under) continue
         const control = under.closest('button, a, input, textarea, .van-button, .van-action-bar')
-        const text = [...under.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
+        const text = Array.from(under.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
         if (control || text || under.tagName === 'IMG') hits.add(under.className || under.tagName)
       }
     }

@@ -16,18 +16,7 @@ const api = vi.hoisted(() => ({
   getUAbleGetCouponList: vi.fn(), getUserCouponList: vi.fn(), favorite: vi.fn(), forget: vi.fn(),
   register: vi.fn(), getInsiderGiftList: vi.fn(), sendSms: vi.fn(), idcardValidate: vi.fn(), upimg: vi.fn(),
 }))
-// Toasts as the real ones behave: any other toast takes the loading toast's place, and
-// `closeLoading` closes only a loading toast still on screen.
-const toast = vi.hoisted(() => {
-  let loadingShown = false
-  const t = {
-    showMsg: vi.fn(() => { loadingShown = false }), alertMsg: vi.fn(() => Promise.resolve()),
-    success: vi.fn(() => { loadingShown = false }), error: vi.fn(() => { loadingShown = false }),
-    loading: vi.fn(() => { loadingShown = true }), close: vi.fn(() => { loadingShown = false }),
-    closeLoading: vi.fn(() => { if (loadingShown) t.close() }), confirm: vi.fn(() => Promise.resolve()),
-  }
-  return t
-})
+const toast = await vi.hoisted(async () => (await import('./helpers/fakeNotify')).fakeNotify())
 
 vi.mock('@/service/getData', () => api)
 vi.mock('@/common/notify', () => ({ notify: toast }))
