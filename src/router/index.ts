@@ -1,7 +1,13 @@
 import { createRouter, createWebHashHistory, type RouteComponent, type RouteLocation, type RouteRecordRaw } from 'vue-router'
-import { routeDefs, type RouteDef } from './routes'
+import { routeDefs, type RouteDef, type RouteMetaFlags } from './routes'
 import { notify } from '@/common/notify'
 import { flushLaterWrites } from '@/service/storage'
+
+declare module 'vue-router' {
+  // Every route's meta is these flags.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteMeta extends RouteMetaFlags {}
+}
 
 type Loader = () => Promise<RouteComponent>
 // Each screen file is its own chunk, loaded on first visit.

@@ -9,12 +9,6 @@ export type RouteMetaFlags = {
   noimmersed?: boolean
 }
 
-declare module 'vue-router' {
-  // Every route's meta is these flags.
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface RouteMeta extends RouteMetaFlags {}
-}
-
 export interface RouteDef {
   path: string
   name?: string
