@@ -149,6 +149,7 @@ async function longList(browser: Browser, url: string, path: string, rowSelector
 
 const LONG_LISTS: [string, string, string][] = [
   ['flash-sale list', '/seckill/1', '[data-test="seckill-card"]'],
+  ['rental market', '/market', '[data-test="cloth-tile"]'],
 ]
 
 interface ManifestChunk {
@@ -199,7 +200,11 @@ async function main(): Promise<void> {
     }
     for (const [name, path, selector] of only === 'first' ? [] : LONG_LISTS) {
       server.state.reset()
-      const f = await longList(browser, server.url, path, selector)
+      const f = await longList(browser, server.url, path, selector).catch(() => null)
+      if (!f) {
+        lines.push([`long list ${name}`, 'no rows shown (screen not built?)'])
+        continue
+      }
       const t = (x: LongTasks) => `${x.count} long tasks > ${LONG_TASK_MS} ms, longest ${x.longest} ms`
       lines.push([`long list ${name} (${f.rows} rows, ${CPU_SLOWDOWN}x CPU) appending`, t(f.append)])
       lines.push([`long list ${name} scrolling the full list`, t(f.rescroll)])

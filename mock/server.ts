@@ -12,7 +12,7 @@
  *   POST /__mock/set      { path, data, code?, msg? }  answer `path` with this instead of the handler
  *                         ("/api/tool/CheckAppVersion" sets the update answer, merged over the default)
  *   POST /__mock/reset    fresh fixtures, no sessions, no controls, no request log
- *   POST /__mock/long     { count }  the goods become `count` flash-sale goods (the bench's long lists)
+ *   POST /__mock/long     { count }  the goods become `count` flash-sale goods and `count` garments to rent (the bench's long lists)
  *   GET  /__mock/requests?path=/api/...   bodies posted to that path (all paths without it), newest last
  *   POST /__mock/login    { phone } or { id }  signs the calling browser in (sets the cookie)
  *   POST /__mock/pay      { order_no }  marks that order paid
@@ -317,14 +317,20 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir }: Moc
         state.reset()
         return json({ ok: true })
       case 'long': {
-        // The bench's long lists: `count` goods, all in the current flash sale.
+        // The bench's long lists: `count` goods in the current flash sale and `count` garments to rent.
         const count = Math.max(1, Math.min(5000, Number(b.count) || 500))
-        const base = state.goods.filter((g) => g.goods_type === 'goods')
         const start = Math.floor(Date.now() / 1000) - 3600
-        state.goods = Array.from({ length: count }, (_, i) => {
-          const g = structuredClone(base[i % base.length])
-          return { ...g, id: 1_000_000 + i, goods_title: g.goods_title + ' ' + (i + 1), is_kill: 1, start_time: start, end_time: start + 86400 }
-        })
+        const copies = (kind: 'goods' | 'cloth', from: number, extra: Partial<(typeof state.goods)[number]>) => {
+          const base = state.goods.filter((g) => g.goods_type === kind && (kind === 'goods' || g.is_rent === 1))
+          return Array.from({ length: count }, (_, i) => {
+            const g = structuredClone(base[i % base.length])
+            return { ...g, id: from + i, goods_title: g.goods_title + ' ' + (i + 1), ...extra }
+          })
+        }
+        state.goods = [
+          ...copies('goods', 1_000_000, { is_kill: 1, start_time: start, end_time: start + 86400 }),
+          ...copies('cloth', 2_000_000, { is_kill: 0, is_rent: 1 }),
+        ]
         return json({ ok: true, count })
       }
       case 'login': {
