@@ -1,6 +1,5 @@
 // The message centre, the category screens' tabs and paging, and one message.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/service/getData', () => ({ Information: vi.fn() }))
 
@@ -78,10 +77,15 @@ describe('category screens', () => {
     expect(titles(s)).toEqual(expected)
   })
 
-  const lists = (s: Awaited<ReturnType<typeof mountScreen>>) => s.wrapper.findAllComponents({ name: 'van-list' })
-  const load = async (s: Awaited<ReturnType<typeof mountScreen>>, index = 0) => {
-    lists(s)[index]!.vm.$emit('load')
-    await flushPromises()
+  type Shown = Awaited<ReturnType<typeof mountScreen>>
+  /** The member scrolls on: the tab shown asks for its next page unless it has ended. */
+  const load = async (s: Shown) => {
+    window.dispatchEvent(new Event('scroll'))
+    await s.settle()
+  }
+  const tapTab = async (s: Shown, index: number) => {
+    await s.wrapper.findAll('[data-test="tabs"] .van-tab')[index]!.trigger('click')
+    await s.settle()
   }
 
   it('45 messages come in pages of 20 (pages 1, 2, 3, no order sent), then the tab asks no more', async () => {
@@ -90,7 +94,9 @@ describe('category screens', () => {
     for (let i = 0; i < 4; i++) await load(s)
     expect(bodies()).toEqual([1, 2, 3].map((page) => ({ type: 1, size: 20, page, paginate: 1 })))
     expect(s.wrapper.findAll('[data-test="message"]')).toHaveLength(45)
-    expect(lists(s)[0]!.props('finished')).toBe(true)
+    // ended: scrolling on asks for no more
+    await load(s)
+    expect(bodies()).toHaveLength(3)
   })
 
   it('a page that adds no row ends the tab, though the count is below the total', async () => {
@@ -98,7 +104,8 @@ describe('category screens', () => {
     const s = await mountScreen(System, '/information/system')
     for (let i = 0; i < 4; i++) await load(s)
     expect(bodies().map((b) => b.page)).toEqual([1, 2])
-    expect(lists(s)[0]!.props('finished')).toBe(true)
+    await load(s)
+    expect(bodies()).toHaveLength(2)
   })
 
   it('a type without messages finishes after one request and shows no row', async () => {
@@ -114,18 +121,15 @@ describe('category screens', () => {
     info.mockImplementation(((b: { type: number; page: number }) =>
       b.type === 8 ? Promise.reject(new Error('offline')) : ok({ data: rows(b.type * 100 + b.page * 10, 2), total: 4, current_page: b.page, last_page: 2 })) as never)
     const s = await mountScreen(Distributor, '/information/distributor')
-    await load(s, 0)
-    const tabs = s.wrapper.findComponent({ name: 'van-tabs' })
-    tabs.vm.$emit('update:active', 1)
-    await flushPromises()
-    await load(s, 1)
-    await load(s, 1)
+    await load(s)
+    await tapTab(s, 1)
+    await load(s)
+    await load(s)
     expect(bodies().filter((b) => b.type === 8)).toHaveLength(1)
-    tabs.vm.$emit('update:active', 0)
-    await flushPromises()
-    await load(s, 0)
+    await tapTab(s, 0)
+    await load(s)
     expect(bodies().filter((b) => b.type === 7).map((b) => b.page)).toEqual([1, 2])
-    expect(lists(s)[0]!.findAll('[data-test="message"]')).toHaveLength(4)
+    expect(s.wrapper.findAll('[data-test="list-0"] [data-test="message"]')).toHaveLength(4)
   })
 
   it('a row opens its message', async () => {

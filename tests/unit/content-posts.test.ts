@@ -236,15 +236,22 @@ describe('publishing in the app', () => {
     })
   })
 
+  type Shown = Awaited<ReturnType<typeof mountScreen>>
+  const sheetItems = (s: Shown) => s.wrapper.findAll('.van-action-sheet .van-action-sheet__item')
+  const sheetShown = (s: Shown) => s.wrapper.findAll('.van-action-sheet').some((w) => w.isVisible())
+  /** Taps the sheet's option at `index`. */
+  const pick = async (s: Shown, index: number) => {
+    await sheetItems(s)[index]!.trigger('click')
+    await s.settle()
+  }
+
   it('the sheet offers camera and gallery; each stored photo becomes a tile, a failed one an alert', async () => {
     const s = await mountScreen(Add, '/show/add')
     await s.click('add-photo')
-    const sheet = s.wrapper.findComponent({ name: 'van-action-sheet' })
-    expect(sheet.props('show')).toBe(true)
-    expect(sheet.props('actions')).toMatchObject([{ name: '拍照' }, { name: '从相册中获取' }])
-    sheet.vm.$emit('select', sheet.props('actions')[1], 1)
-    await s.settle()
-    expect(sheet.props('show')).toBe(false)
+    expect(sheetShown(s)).toBe(true)
+    expect(sheetItems(s).map((i) => i.text())).toEqual(['拍照', '从相册中获取'])
+    await pick(s, 1)
+    expect(sheetShown(s)).toBe(false)
     expect(upload.open).toHaveBeenCalledWith(expect.anything(), 'gallery', expect.any(Function), 9)
     results({ result: true, id: 1, img: 'http://img/1.jpg' })
     results({ result: false, data: '读取拍照文件错误：' })
@@ -259,8 +266,7 @@ describe('publishing in the app', () => {
   it('eight photos and a pick of nine make seventeen tiles, the add tile gone from the ninth; all are sent', async () => {
     const s = await mountScreen(Add, '/show/add')
     await s.click('add-photo')
-    const sheet = s.wrapper.findComponent({ name: 'van-action-sheet' })
-    sheet.vm.$emit('select', sheet.props('actions')[1], 1)
+    await pick(s, 1)
     for (let i = 1; i <= 8; i++) results({ result: true, id: i, img: 'p' + i })
     await s.settle()
     expect(s.has('add-photo')).toBe(true)
@@ -275,8 +281,8 @@ describe('publishing in the app', () => {
   it('"发表" while the photo service still uploads says so and sends nothing', async () => {
     const s = await mountScreen(Add, '/show/add')
     await s.click('add-photo')
-    const sheet = s.wrapper.findComponent({ name: 'van-action-sheet' })
-    sheet.vm.$emit('select', sheet.props('actions')[0], 0)
+    await pick(s, 0)
+    expect(upload.open).toHaveBeenCalledWith(expect.anything(), 'camera', expect.any(Function), 9)
     results({ result: true, id: 1, img: 'p1' })
     upload.upTimer.count = 1
     await s.click('publish')

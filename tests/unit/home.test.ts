@@ -117,7 +117,8 @@ describe('goods grid', () => {
     sessionStorage.setItem('goods_page', '3')
     fn(goods).mockResolvedValue(pageOf([41, 42], 2))
     const s = await mountScreen(Shop, '/index', { name: 'home' })
-    s.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    // the member scrolls on: the list asks for its next page
+    window.dispatchEvent(new Event('scroll'))
     await s.settle()
     expect(fn(goods).mock.calls[0][0]).toEqual({ goods_type: 'goods', order: 'sort desc,id desc', page: 3, size: 20, paginate: 1 })
     expect(JSON.parse(sessionStorage.getItem('goods_list')!).map((g: { id: number }) => g.id)).toEqual([41, 42])
@@ -128,7 +129,8 @@ describe('goods grid', () => {
     sessionStorage.setItem('goods_list', text)
     fn(goods).mockResolvedValue(pageOf([1], 1))
     const s = await mountScreen(Shop, '/index', { name: 'home' })
-    s.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    // the member scrolls on: the list asks for its next page
+    window.dispatchEvent(new Event('scroll'))
     await s.settle()
     expect(fn(goods).mock.calls[0][0]).toMatchObject({ page: 1 })
   })
