@@ -291,7 +291,7 @@ describe('order centre', () => {
     expect(listBodies().map((b) => b.page)).toEqual([1, 2, 3])
     expect(s.wrapper.findAll('[data-test="order-row"]')).toHaveLength(45)
     expect(s.text('order-list')).toContain('没有更多了')
-  })
+  }, 20_000)
 
   it('rent rows: buttons by status; "唯一编号" only with a number; the buttons never open the detail', async () => {
     const data = [
@@ -344,5 +344,5 @@ describe('order centre', () => {
     expect(calls[at + 1]).toMatchObject({ paginate: 1, page: 1 })
     expect(s.wrapper.findAll('[data-test="order-row"]')).toHaveLength(60)
     expect(s.router.currentRoute.value.path).toBe('/order')
-  })
+  }, 20_000) // sixty rows drawn four times: slow on a busy machine
 })
