@@ -6,7 +6,15 @@ import { sortBy } from '../paging'
 import { authed, has, num } from './util'
 
 const levelCount = (ids: number[], all: Member[], level: number) => ids.filter((id) => all.find((m) => m.id === id)?.is_distributor === level).length
-const MIN_WITHDRAW = 100
+const MIN_WITHDRAW = 50
+
+/** Whether `id` is anywhere in the team below `top`. */
+function inTeam(top: number, id: number, all: Member[], seen = new Set<number>()): boolean {
+  if (seen.has(top)) return false
+  seen.add(top)
+  const direct = partners[top] ?? all.filter((m) => m.pid === top).map((m) => m.id)
+  return direct.includes(id) || direct.some((d) => inTeam(d, id, all, seen))
+}
 
 export const distribution: HandlerMap = {
   '/api/amount': authed((ctx, me) => {
@@ -54,7 +62,7 @@ export const distribution: HandlerMap = {
   '/api/distributor/partner': authed((ctx, me) => {
     const who = has(ctx.body.uid) ? ctx.state.members.find((m) => m.id === num(ctx.body.uid)) : me
     if (!who) return ctx.fail(0, '成员不存在')
-    if (who.id !== me.id && who.pid !== me.id) return ctx.fail(0, '只能查看自己团队的成员')
+    if (who.id !== me.id && !inTeam(me.id, who.id, ctx.state.members)) return ctx.fail(0, '只能查看自己团队的成员')
     const team = partners[who.id] ?? ctx.state.members.filter((m) => m.pid === who.id).map((m) => m.id)
     const need = teamNeeds[who.is_distributor] ?? teamNeeds[1]
     const count = (ids: number[]) => ({ num: ids.length, manager_num: levelCount(ids, ctx.state.members, 2), vp_num: levelCount(ids, ctx.state.members, 3) })
@@ -62,7 +70,7 @@ export const distribution: HandlerMap = {
       self: { headimg: who.headimg, nickname: who.nickname, is_distributor: who.is_distributor, distributor_text: who.distributor_text, ...count(team), ...need },
       list: team.map((id) => ctx.state.members.find((m) => m.id === id)!).filter(Boolean).map((m) => ({
         id: m.id, headimg: m.headimg, nickname: m.nickname, phone: m.phone, real_name: m.real_name, distributor_time: '2026-10-01',
-        consume: 399, distributor_text: m.distributor_text, child: count(partners[m.id] ?? []),
+        consume: m.is_distributor ? 399 : '', distributor_text: m.distributor_text, child: count(partners[m.id] ?? []),
       })),
     })
   }),
@@ -82,12 +90,12 @@ export const distribution: HandlerMap = {
     const item = ctx.state.pointsGoods.find((x) => x.id === num(ctx.body.points_id))
     const count = Math.max(1, num(ctx.body.num) || 1)
     if (!item) return ctx.fail(0, '商品不存在')
-    if (item.package_stock < count) return ctx.fail(0, '库存不足')
+    if (item.package_stock !== undefined && item.package_stock < count) return ctx.fail(0, '库存不足')
     const cost = item.points_num * count
     if (me.ext.points_num < cost) return ctx.fail(0, '积分不足')
     const before = me.ext.points_num
     me.ext.points_num -= cost
-    item.package_stock -= count
+    if (item.package_stock !== undefined) item.package_stock -= count
     const id = ctx.state.newId()
     const at = new Date().toISOString().slice(0, 16).replace('T', ' ')
     ctx.state.pointsLog.push({ id, member_id: me.id, type_text: '积分兑换', create_at: at, before_points: before, number: -cost, after_points: me.ext.points_num, content: item.goods_title })

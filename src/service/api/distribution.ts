@@ -14,7 +14,9 @@ export type CardFields = Pick<UserCard, 'bank_name' | 'bank_subbranch' | 'bank_u
 }
 export interface WithdrawPost {
   action: 'post'
-  user_card_id: Id
+  /** Absent when no card has been loaded. */
+  user_card_id?: Id
+  /** The amount as typed. */
   number: Money
   charge: Money
   real_number: Money
