@@ -14,7 +14,8 @@ export interface PointsGoods {
   market_price: Money
   /** "goods": a quantity can be chosen. */
   type: string
-  package_stock: number
+  /** Absent when the item has no stock figure. */
+  package_stock?: number | null
   place: number
 }
 
