@@ -308,7 +308,7 @@ describe('withdrawal', () => {
       await m.type('withdraw-amount', '60')
       await m.click('withdraw-send')
     }
-    expect(m.dialogs.calls).toEqual([{ kind: 'confirm', title: '提示', message: '提现需要验证身份信息' }])
+    expect(m.dialogs.calls).toEqual([{ kind: 'confirm', title: '提示', message: '提现需要验证身份信息', ok: '马上去', cancel: '下次再说' }])
     expect(sessionStorage.getItem('idcardForward')).toBe(window.location.href)
     expect(m.router.currentRoute.value.path).toBe('/idcard')
   })

@@ -117,7 +117,10 @@ describe('points item', () => {
     answer({ code: 1, msg: '', data: null })
     await m.settle()
     expect(api.pointsOrder.mock.calls).toEqual([[{ points_id: 902, points_num: 150, num: 3 }]])
-    expect(m.dialogs.calls.map((d) => d.message)).toEqual(['是否确认兑换?', '兑换成功，请选择下一步操作'])
+    expect(m.dialogs.calls).toEqual([
+      { kind: 'confirm', title: '操作确认', message: '是否确认兑换?', ok: '兑换', cancel: '点错了' },
+      { kind: 'confirm', title: '操作提示', message: '兑换成功，请选择下一步操作', ok: '继续兑换', cancel: '查看记录' },
+    ])
     expect(m.router.currentRoute.value.path).toBe('/points/record')
   })
 
