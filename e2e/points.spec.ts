@@ -43,7 +43,7 @@ test('redeems 3 of an item and goes on to the records with the new write-off cod
   await signIn(MEMBER)
   await open('/points/902')
   await expect(page.locator('[data-test="points-cost"]')).toContainText('需200积分兑换')
-  const plus = page.locator('[data-test="points-quantity"] .van-stepper__plus')
+  const plus = page.locator('[data-test="points-quantity"] .qty__plus')
   await plus.click()
   await plus.click()
   await expect(page.locator('[data-test="points-bar"] .van-submit-bar__price')).toHaveText('600')
@@ -62,7 +62,7 @@ test('redeems 3 of an item and goes on to the records with the new write-off cod
 test('a quantity above the stock is refused before anything is asked', async ({ page, open, signIn, mock }) => {
   await signIn(MEMBER)
   await open('/points/906')
-  const plus = page.locator('[data-test="points-quantity"] .van-stepper__plus')
+  const plus = page.locator('[data-test="points-quantity"] .qty__plus')
   await plus.click()
   await plus.click()
   await page.getByRole('button', { name: '立即兑换' }).click()

@@ -96,8 +96,8 @@ describe('points item', () => {
     expect(api.points).toHaveBeenCalledWith({ id: '902' })
     expect(m.text('points-cost').replace(/\s/g, '')).toBe('需150积分兑换￥20')
     expect(m.wrapper.find('[data-test="points-content"]').html()).toContain('<i>clean</i>详情')
-    await m.wrapper.find('[data-test="points-quantity"] .van-stepper__plus').trigger('click')
-    await m.wrapper.find('[data-test="points-quantity"] .van-stepper__plus').trigger('click')
+    await m.wrapper.find('[data-test="points-quantity"] .qty__plus').trigger('click')
+    await m.wrapper.find('[data-test="points-quantity"] .qty__plus').trigger('click')
     await m.settle()
     expect(m.text('points-bar')).toContain('450')
   })
@@ -150,6 +150,22 @@ describe('points item', () => {
     first({ code: 1, msg: '', data: item() })
     await m.settle()
     expect(m.text('points-title')).toBe('积分好物903')
+  })
+
+  it.each([
+    ['0', '1'],
+    ['abc', '1'],
+    ['2.7', '2'],
+  ])('a typed quantity %s settles at %s', async (typed, shown) => {
+    api.points.mockImplementation(() => ok(item()))
+    const m = await mountScreen(PointsItem, '/points/902')
+    const input = m.wrapper.find('[data-test="points-quantity"] input')
+    await input.setValue(typed)
+    await input.trigger('change')
+    await m.settle()
+    expect((input.element as HTMLInputElement).value).toBe(shown)
+    expect(m.text('points-bar')).toContain(String(150 * Number(shown)))
+    expect(m.wrapper.find('[data-test="points-quantity"] .qty__minus').attributes('disabled')).toBe(shown === '1' ? '' : undefined)
   })
 
   it('another kind has no stepper and redeems one', async () => {
