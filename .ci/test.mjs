@@ -1,4 +1,4 @@
-// `npm test`: typecheck, unit tests, browser tests; every step runs, then one closing line
+// `npm test`: typecheck, lint, unit tests, browser tests; every step runs, then one closing line
 // "tests: N passed, N failed" from Vitest's and Playwright's JSON reports. Exits non-zero on any failure.
 import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
@@ -60,6 +60,9 @@ let failed = 0
 const typecheckOk = await run('npm', ['run', '--silent', 'typecheck'], 4 * MINUTE)
 if (!typecheckOk) failed += 1 // counted as one failure: there is no per-test report
 
+const lintOk = await run('npm', ['run', '--silent', 'lint'], 3 * MINUTE)
+if (!lintOk) failed += 1 // like the typecheck: one failure for any finding
+
 const unitOk = await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile=' + unitJson], 4 * MINUTE)
 const unit = read(unitJson)
 if (unit) {
@@ -76,6 +79,6 @@ if (e2e?.stats) {
 }
 if (!e2eOk && (!e2e?.stats || !e2e.stats.unexpected)) failed += 1
 
-const ok = typecheckOk && unitOk && e2eOk && failed === 0
+const ok = typecheckOk && lintOk && unitOk && e2eOk && failed === 0
 console.log(`tests: ${passed} passed, ${failed} failed`)
 process.exit(ok ? 0 : 1)

@@ -44,8 +44,8 @@ export function sortBy<T>(rows: T[], order: unknown): T[] {
   })
   return [...rows].sort((a, b) => {
     for (const { field, desc } of keys) {
-      const x = (a as any)[field]
-      const y = (b as any)[field]
+      const x = (a as Record<string, number | string | undefined>)[field]
+      const y = (b as Record<string, number | string | undefined>)[field]
       if (x === y || x === undefined || y === undefined) continue
       return (x < y ? -1 : 1) * (desc ? -1 : 1)
     }

@@ -28,10 +28,16 @@ export const DEFAULT_UP_INFO = {
 }
 
 /** Fixture times move with the clock, so a long-running server keeps its flash sale open. */
-function shifted<T extends Record<string, any>>(rows: T[], fields: string[]): T[] {
+function shifted<T extends object>(rows: T[], fields: string[]): T[] {
   const by = Math.floor(Date.now() / 1000) - FIXTURES_TAKEN_AT
   const copy = structuredClone(rows)
-  for (const r of copy) for (const f of fields) if (typeof r[f] === 'number' && r[f] > 0) (r as any)[f] += by
+  for (const row of copy) {
+    const r = row as Record<string, unknown>
+    for (const f of fields) {
+      const v = r[f]
+      if (typeof v === 'number' && v > 0) r[f] = v + by
+    }
+  }
   return copy
 }
 

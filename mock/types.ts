@@ -8,6 +8,8 @@ export interface Envelope {
   data: unknown
 }
 
+// A request body is whatever JSON the client sent; handlers read the fields they know.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Body = Record<string, any>
 
 export interface Session {

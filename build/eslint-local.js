@@ -1,0 +1,93 @@
+// The lint gate's own rule: a module under src/ that nothing imports is dead code. Importers are the
+// client (src/) and its unit tests (tests/: a shared piece the screens are still moving onto is kept
+// by its test). Imports are read from the files on disk once per run: static and dynamic imports,
+// re-exports, and import.meta.glob patterns (the route table's screens).
+import fs from 'node:fs'
+import path from 'node:path'
+
+const EXT = ['.ts', '.vue', '.js']
+/** Started by the page itself, or declarations only. */
+const isEntry = (file, src) => file === path.join(src, 'main.ts') || file.endsWith('.d.ts')
+
+function walk(dir, out = []) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name)
+    if (entry.isDirectory()) walk(full, out)
+    else if (EXT.includes(path.extname(entry.name))) out.push(full)
+  }
+  return out
+}
+
+function resolveFile(base) {
+  for (const candidate of [base, ...EXT.map((e) => base + e), ...EXT.map((e) => path.join(base, 'index' + e))]) {
+    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate
+  }
+  return null
+}
+
+function globToRegExp(pattern) {
+  let re = ''
+  for (let i = 0; i < pattern.length; i++) {
+    const c = pattern[i]
+    if (c === '*' && pattern[i + 1] === '*') {
+      re += pattern[i + 2] === '/' ? '(?:.*/)?' : '.*'
+      i += pattern[i + 2] === '/' ? 2 : 1
+    } else if (c === '*') re += '[^/]*'
+    else re += c.replace(/[.+?^${}()|[\]\\]/g, '\\$&')
+  }
+  return new RegExp('^' + re + '$')
+}
+
+/** Every file under `src` that some other file under `src` or `tests` imports. */
+export function importedModules(src, tests) {
+  const files = walk(src)
+  const importers = [...files, ...(fs.existsSync(tests) ? walk(tests) : [])]
+  const used = new Set()
+  const toPath = (spec, from) =>
+    spec.startsWith('@/') ? path.join(src, spec.slice(2)) : spec.startsWith('.') ? path.resolve(path.dirname(from), spec) : null
+  for (const file of importers) {
+    const text = fs.readFileSync(file, 'utf8')
+    const specs = [
+      ...text.matchAll(/\b(?:import|export)\s[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]/g),
+      ...text.matchAll(/\bimport\s*['"]([^'"]+)['"]/g),
+      ...text.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g),
+    ].map((m) => m[1])
+    for (const spec of specs) {
+      const base = toPath(spec, file)
+      const hit = base && resolveFile(base)
+      if (hit && hit !== file) used.add(hit)
+    }
+    for (const m of text.matchAll(/import\.meta\.glob\(\s*(\[[^\]]*\]|['"][^'"]+['"])/g)) {
+      const patterns = [...m[1].matchAll(/['"]([^'"]+)['"]/g)].map((p) => p[1])
+      const absolute = (p) => toPath(p, file)
+      const take = patterns.filter((p) => !p.startsWith('!')).map((p) => globToRegExp(absolute(p)))
+      const drop = patterns.filter((p) => p.startsWith('!')).map((p) => globToRegExp(absolute(p.slice(1))))
+      for (const f of files) if (take.some((r) => r.test(f)) && !drop.some((r) => r.test(f))) used.add(f)
+    }
+  }
+  return used
+}
+
+const graphs = new Map()
+
+const noUnusedModule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Disallow modules under src/ that nothing imports' },
+    schema: [],
+    messages: { unused: 'Nothing imports this module: remove it, or import it where it is meant to be used.' },
+  },
+  create(context) {
+    const src = path.join(context.cwd, 'src')
+    const file = path.resolve(context.filename)
+    if (!file.startsWith(src + path.sep) || isEntry(file, src)) return {}
+    return {
+      Program(node) {
+        if (!graphs.has(src)) graphs.set(src, importedModules(src, path.join(context.cwd, 'tests')))
+        if (!graphs.get(src).has(file)) context.report({ node, loc: { line: 1, column: 0 }, messageId: 'unused' })
+      },
+    }
+  },
+}
+
+export default { meta: { name: 'local' }, rules: { 'no-unused-module': noUnusedModule } }

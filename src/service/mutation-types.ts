@@ -1,2 +1,0 @@
-export const SAVE_POSITION = 'SAVE_POSITION'
-export const SET_USER_INFO = 'SET_USER_INFO'

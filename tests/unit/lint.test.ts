@@ -1,0 +1,75 @@
+// @vitest-environment node
+// The lint gate's own rules catch the habits they are there for, and leave the settled forms alone.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { ESLint } from 'eslint'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { importedModules } from '../../build/eslint-local.js'
+
+let eslint: ESLint
+beforeAll(() => {
+  eslint = new ESLint({ cwd: process.cwd() })
+})
+
+/** The rules a snippet breaks, as if it were the file at `file`. */
+async function broken(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.resolve(file) })
+  return result!.messages.map((m) => m.ruleId ?? m.message).filter((r) => r !== 'local/no-unused-module')
+}
+
+const screen = (template: string, script = '') => `<script setup lang="ts">\n${script}\n</script>\n<template>\n  ${template}\n</template>\n`
+
+describe('lint rules', () => {
+  it.each([
+    ['$route in a template', screen('<div>{{ $route.meta.title }}</div>'), ['vue/no-restricted-syntax']],
+    ['$router in a template', screen('<div @click="$router.back()">x</div>'), ['vue/no-restricted-syntax']],
+    ['the route through useRoute', screen('<div>{{ route.meta.title }}</div>', "import { useRoute } from 'vue-router'\nconst route = useRoute()"), []],
+    ['raw server markup', screen('<div v-html="html" />', "const html = '<b>x</b>'"), ['vue/no-restricted-syntax']],
+    ['markup through safeHtml', screen('<div v-html="safeHtml(html)" />', "import { safeHtml } from '@/common/sanitize'\nconst html = '<b>x</b>'"), []],
+    ['isPlus() in a screen', screen('<div v-if="app">x</div>', "import { isPlus } from '@/common/util'\nconst app = isPlus()"), ['no-restricted-syntax']],
+    ['PLUS in a screen', screen('<div v-if="PLUS">x</div>', "import { PLUS } from '@/common/plugin'"), []],
+    ['an own component in camelCase', screen('<zorQuick />', "import zorQuick from '@/components/quick/index.vue'"), ['vue/component-name-in-template-casing']],
+    ['an own component in PascalCase, the kit by tag', screen('<van-nav-bar><ZorQuick /></van-nav-bar>', "import ZorQuick from '@/components/quick/index.vue'"), []],
+    ['an unused import', screen('<div />', "import { ref } from 'vue'"), ['@typescript-eslint/no-unused-vars']],
+  ])('%s', async (_name, code, rules) => {
+    expect(await broken('src/view/sample/probe.vue', code)).toEqual(rules)
+  })
+
+  it('lets helpers outside screens read the host at call time', async () => {
+    expect(await broken('src/common/probe.ts', "import { isPlus } from '@/common/util'\nexport const app = (): boolean => isPlus()\n")).toEqual([])
+  })
+})
+
+describe('modules nothing imports', () => {
+  let root: string
+  beforeAll(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'lint-'))
+    const files: Record<string, string> = {
+      'src/main.ts': "import { a } from './common/a'\nimport('@/common/lazy')\nconst screens = import.meta.glob(['./view/**/*.vue', '!./view/**/components/**'])\nexport { a, screens }",
+      'src/common/a.ts': "export * from './b'\nexport const a = 1",
+      'src/common/b.ts': 'export const b = 2',
+      'src/common/lazy.ts': 'export const lazy = 3',
+      'src/common/dead.ts': 'export const SAVE_POSITION = 4',
+      'src/common/tested.ts': 'export const t = 5',
+      'src/view/home/index.vue': '<template><div /></template>',
+      'src/view/home/components/Unused.vue': '<template><div /></template>',
+      'src/view/home/components/Used.vue': '<template><div /></template>',
+      'src/view/home/other.vue': "<script setup lang=\"ts\">\nimport Used from './components/Used.vue'\n</script>",
+      'tests/unit/tested.test.ts': "import { t } from '@/common/tested'",
+    }
+    for (const [rel, text] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(root, rel)), { recursive: true })
+      fs.writeFileSync(path.join(root, rel), text)
+    }
+  })
+  afterAll(() => fs.rmSync(root, { recursive: true, force: true }))
+
+  it('follows imports, re-exports, dynamic imports, the screens glob and the tests', () => {
+    const used = importedModules(path.join(root, 'src'), path.join(root, 'tests'))
+    const src = (rel: string) => path.join(root, 'src', rel)
+    const unused = ['common/a.ts', 'common/b.ts', 'common/lazy.ts', 'common/dead.ts', 'common/tested.ts', 'view/home/index.vue',
+      'view/home/other.vue', 'view/home/components/Unused.vue', 'view/home/components/Used.vue'].filter((f) => !used.has(src(f)))
+    expect(unused).toEqual(['common/dead.ts', 'view/home/components/Unused.vue'])
+  })
+})
