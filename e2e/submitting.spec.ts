@@ -60,7 +60,7 @@ test.describe('one request per intent', () => {
   })
 })
 
-test('after sign-in the phone keeps no identity data of the member', async ({ page, open, mock }) => {
+test('after sign-in the phone keeps no identity data of the member', async ({ page, open }) => {
   await open('/smslogin')
   await page.locator('[data-test="phone"] input').fill(DIST)
   await page.locator('[data-test="captcha"] input').fill('123456')

@@ -11,6 +11,18 @@ const toast = await vi.hoisted(async () => (await import('./helpers/fakeNotify')
 vi.mock('@/service/getData', () => api)
 vi.mock('@/service/environment/bridges', () => bridge)
 vi.mock('@/common/notify', () => ({ notify: toast }))
+// The host flags are taken once at start; here they follow the user agent each test sets.
+vi.mock('@/common/plugin', async () => {
+  const util = await vi.importActual<typeof import('@/common/util')>('@/common/util')
+  return {
+    get PLUS() {
+      return util.isPlus()
+    },
+    get WX() {
+      return util.isWx()
+    },
+  }
+})
 
 import { payEntries } from '@/view/base/components/payChannels'
 import Pay from '@/view/base/pay.vue'
