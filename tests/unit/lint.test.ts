@@ -8,9 +8,11 @@ import path from 'node:path'
 import { importedModules } from '../../build/eslint-local.js'
 
 let eslint: ESLint
-beforeAll(() => {
+// Loading the parsers and rule sets takes a few seconds on a busy machine: once, before the cases.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: process.cwd() })
-})
+  await eslint.lintText('<template><div /></template>\n', { filePath: path.resolve('src/view/sample/warm.vue') })
+}, 60_000)
 
 /** The rules a snippet breaks, as if it were the file at `file`. */
 async function broken(file: string, code: string): Promise<string[]> {
@@ -20,7 +22,7 @@ async function broken(file: string, code: string): Promise<string[]> {
 
 const screen = (template: string, script = '') => `<script setup lang="ts">\n${script}\n</script>\n<template>\n  ${template}\n</template>\n`
 
-describe('lint rules', () => {
+describe('lint rules', { timeout: 20_000 }, () => {
   it.each([
     ['$route in a template', screen('<div>{{ $route.meta.title }}</div>'), ['vue/no-restricted-syntax']],
     ['$router in a template', screen('<div @click="$router.back()">x</div>'), ['vue/no-restricted-syntax']],
