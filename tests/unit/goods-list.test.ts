@@ -32,7 +32,7 @@ afterEach(() => vi.restoreAllMocks())
 
 describe('goods list', () => {
   it('loads once with the defaults: no page, the query category, "sort desc,id desc", ten rows', async () => {
-    const s = await mountList({ cateId: '7' })
+    const s = await mountList({ cate_id: '7' })
     expect(s.sent()).toEqual([{ paginate: 1, cate_id: '7', order: 'sort desc,id desc', min_price: '', max_price: '', size: 10 }])
     expect(s.titles()).toEqual(['商品1', '商品2'])
   })
@@ -55,7 +55,7 @@ describe('goods list', () => {
   })
 
   it('a category replaces the query category, "全部" brings it back; prices go as typed', async () => {
-    const s = await mountList({ cateId: '7' })
+    const s = await mountList({ cate_id: '7' })
     await s.click('filter-tab-1')
     await s.click('cate-3')
     await s.click('filter-tab-2')
