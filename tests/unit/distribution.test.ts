@@ -63,10 +63,13 @@ describe('distribution centre', () => {
     expect(m.has('distributor')).toBe(false)
   })
 
-  it('a failed request refuses the entry too', async () => {
+  it('a failed request refuses the entry too, and the title stays the screen\'s the member is on', async () => {
     api.getUser.mockImplementation(() => Promise.reject({ status: 500 }))
     const m = await mountScreen(Distributor, '/distributor', { from: '/order' })
+    document.title = '分销中心' // as the router's title step leaves it
+    await m.router.push('/distributor')
     expect(m.router.currentRoute.value.path).toBe('/order')
+    expect(document.title).toBe('订单中心')
   })
 
   it.each([
