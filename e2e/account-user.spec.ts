@@ -233,12 +233,14 @@ test.describe('profile', () => {
         Object.keys(sessionStorage).filter((k) => !k.startsWith('vue-router')).map((k) => [k, sessionStorage.getItem(k)]),
       ),
     }))
+    // The home tab the member lands on writes the default city again, and nothing else.
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('city') ?? 'null'))).toMatchObject({ id: 1439, name: '海口' })
     if (host === 'app') {
       // the runtime's readiness and the OS name survive, so the bridges and the update check keep working
-      expect(left.persistent).toEqual(['osName'])
+      expect(left.persistent).toEqual(['city', 'osName'])
       expect(left.transient).toEqual({ HTMLPLUS_RUNTIME_READY: '1' })
     } else {
-      expect(left.persistent).toEqual([])
+      expect(left.persistent).toEqual(['city'])
       expect(left.transient).toEqual({})
     }
     await page.locator('[data-test="tab-4"]').click()

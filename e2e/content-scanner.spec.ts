@@ -1,12 +1,11 @@
 // The code scanner in the app (the runtime's native view) and in WeChat (its scanner): a code to a
 // garment and to goods, a miss, an empty read, and leaving with the native view open.
 import { test, expect, type Page } from './fixtures'
-import { screenExists } from './screens'
 
 const lookup = '/api/goods/qrinfo'
 const dialogTitle = (page: Page) => page.locator('.van-dialog .van-dialog__header')
 // Until the garment screen is built its address lands on the not-found screen.
-const garmentUrl = (id: number) => (screenExists('goods/rent') ? new RegExp(`#/rent/${id}$`) : /#\/notfound/)
+const garmentUrl = (id: number) => new RegExp(`#/rent/${id}$`)
 
 /** The scanner, opened from the home tab so that a step back has somewhere to go. */
 async function openScanner(page: Page, open: (path: string) => Promise<void>): Promise<void> {

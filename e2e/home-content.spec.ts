@@ -1,6 +1,5 @@
 // Screens the home leads to: the city picker, topics, the weekly issue with their shares, and search.
 import { test, expect } from './fixtures'
-import { screenExists } from './screens'
 
 test.describe('city picker', () => {
   test('lists the cities as sent; a tap keeps the record and the home header shows it', async ({ page, open }) => {
@@ -126,13 +125,12 @@ test.describe('search', () => {
     await page.locator('[data-test="search-word"]').first().click()
     await expect(page.locator('[data-test="search-box"]')).toHaveValue('连衣裙')
     const results = page.locator('[data-test="search-result"]')
-    await expect(results).toHaveCount(15)
+    await expect(results).toHaveCount(16)
     await expect(page.locator('[data-test="search-hot"]')).toHaveCount(0)
     await expect(page.locator('[data-test="search-desc"]')).toHaveCount(0)
     await expect(results.first()).toContainText('租衣')
     await results.first().click()
-    // The garment detail is another screen; until it is built its address lands on the not-found screen.
-    await expect(page).toHaveURL(screenExists('goods/rent') ? /#\/rent\/301$/ : /#\/notfound$/)
+    await expect(page).toHaveURL(/#\/rent\/301$/)
   })
 
   test('typed text searches by "搜索"; nothing found shows the empty text; clearing brings the keywords back', async ({ page, open, mock }) => {

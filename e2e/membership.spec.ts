@@ -1,7 +1,6 @@
 // Selling the membership: the welcome package with a gift and an inviter code, the membership tab
 // and a package's detail, coupons and the claim centre, the wish list.
 import { test, expect, type Page } from './fixtures'
-import { screenExists } from './screens'
 
 const ORDINARY = '13800000001' // 1001, not a distribution member
 const DISTRIBUTOR = '13800000002' // 1002, distribution member, coupons and a wish list
@@ -180,6 +179,6 @@ test.describe('wish list', () => {
     await page.goBack()
     await expect(rows).toHaveCount(3)
     await rows.nth(0).click()
-    await expect.poll(() => hash(page)).toBe(screenExists('goods/rent') ? '#/rent/302' : '#/notfound')
+    await expect.poll(() => hash(page)).toBe('#/rent/302')
   })
 })

@@ -1,6 +1,5 @@
 // Sending garments back, keeping a worn one, the wear history and the cart frame.
 import { test, expect, type Page } from './fixtures'
-import { screenExists } from './screens'
 
 /** Member 1003: rent orders 5601 (picked up at the store) and 5602 (delivered) on loan, addresses 4003 and 4004. */
 const LILY = '13800000003'
@@ -106,7 +105,7 @@ test.describe('wear history', () => {
     await page.goBack()
     await tiles(page).first().click()
     // the garment detail belongs to the rental market; until it is built its address lands on the not-found screen
-    await expect.poll(() => hash(page)).toBe(screenExists('goods/rent') ? '#/rent/303' : '#/notfound')
+    await expect.poll(() => hash(page)).toBe('#/rent/303')
   })
 })
 
