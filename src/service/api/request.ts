@@ -1,15 +1,11 @@
 // The request core every area's wrappers share: empty fields stripped, POST to a fixed path.
 // Operations with several forms are overloaded by form, so callers get the answer of the form they send.
 import { fetch, type ResponseBody, type RequestRecord } from '@/common/fetch'
-import { isEmptyValue } from '@/common/util'
+import { emptyObject } from '@/common/util'
 import type { Id } from '@/service/types'
 
-/** Removes the empty fields of the record in place. */
-export function emptyObject<T extends object>(record?: T): T {
-  const rec = (record ?? {}) as Record<string, unknown>
-  for (const key of Object.keys(rec)) if (isEmptyValue(rec[key])) delete rec[key]
-  return rec as T
-}
+// The one empty-field remover; kept reachable here for the wrappers' callers.
+export { emptyObject }
 
 export type Answer<T> = Promise<ResponseBody<T>>
 
@@ -17,7 +13,7 @@ export type Answer<T> = Promise<ResponseBody<T>>
 export type NoFields = Record<string, never>
 
 export function call<T>(path: string, record?: object): Answer<T> {
-  return fetch<T>(path, emptyObject(record) as RequestRecord, 'POST')
+  return fetch<T>(path, emptyObject(record ?? {}) as RequestRecord, 'POST')
 }
 
 export function post<Req extends object, T>(path: string) {
