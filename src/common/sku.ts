@@ -1,5 +1,6 @@
 // Spec choice: the member picks one value per spec group; a SKU is chosen only while the picked
 // values single out exactly one SKU, so the SKU bought is always the one the picks describe.
+import { ref, shallowRef } from 'vue'
 
 export interface SpecValue {
   title: string
@@ -101,4 +102,26 @@ export function buyCheck(sku: SkuLike | null | undefined, stockTotal: number): B
 export function inSaleWindow(nowMs: number, start: unknown, end: unknown): boolean {
   const now = Math.floor(nowMs / 1000)
   return now >= Number(start) && now <= Number(end)
+}
+
+/**
+ * A detail screen's spec choice: the groups as drawn, the SKU singled out and the stock left.
+ * `reset` starts over (with the next record's options), `choose` is a tap on a value.
+ */
+export function useSpecChoice<S extends SkuLike>(list: () => S[] | null | undefined) {
+  const groups = ref<SpecGroup[]>([])
+  const sku = shallowRef<S | null>(null)
+  const stockTotal = ref(0)
+  function reset(options?: SpecOptions): void {
+    groups.value = options ? buildSpecGroups(options) : []
+    sku.value = null
+    stockTotal.value = 0
+  }
+  function choose(groupIndex: number, valueIndex: number): void {
+    chooseValue(groups.value, groupIndex, valueIndex)
+    const r = narrow(groups.value, list())
+    stockTotal.value = r.stockTotal
+    sku.value = r.sku
+  }
+  return { groups, sku, stockTotal, reset, choose }
 }
