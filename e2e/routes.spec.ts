@@ -1,5 +1,5 @@
 import { test, expect, routeUrl } from './fixtures'
-import { screenExists, TABS } from './screens'
+import { TABS } from './screens'
 
 test.describe('redirects', () => {
   for (const hash of ['', '#', '#/']) {
@@ -34,11 +34,9 @@ test.describe('not-found screen', () => {
 })
 
 test.describe('kept-alive tabs', () => {
-  const built = TABS.map((t, i) => ({ ...t, index: i })).filter((t) => screenExists(t.view))
+  const built = TABS.map((t, i) => ({ ...t, index: i }))
 
   test('each tab keeps its screen and typing, the list tabs their scroll, while the member moves among tabs', async ({ page, host, signIn }) => {
-    // A tab whose screen is not built lands outside the shell, which drops every kept screen.
-    test.skip(built.length < 2, 'needs at least two built tab screens (only the home tab so far)')
     const rootOf = () => page.locator('.page-with-foot > :not(.zor-foot)').first()
     // Signed in, so the member's tab stays in the shell.
     await signIn('13800000001')

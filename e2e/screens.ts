@@ -1,9 +1,4 @@
-// Which screens are built: routes whose screen file is missing land on the not-found screen, so a
-// few tests adapt (or skip with a note) until the screen exists.
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
-
-export const screenExists = (view: string): boolean => existsSync(resolve('src/view', view + '.vue'))
+// The tab screens as the browser tests walk them.
 
 /** The tab bar's tabs, in order (data-test "tab-<index>"); `scroll`: the tab restores its scroll offset. */
 export const TABS = [

@@ -1,5 +1,4 @@
 import { test, expect } from './fixtures'
-import { screenExists } from './screens'
 
 const UPDATE = {
   is_up: 1,
@@ -221,12 +220,8 @@ test.describe('WeChat', () => {
     expect(await calls('wx.config')).toEqual([])
   })
 
-  for (const [path, view] of [
-    ['/user/profile', null],
-    ['/show/add', 'show/add'],
-  ] as const) {
+  for (const path of ['/user/profile', '/show/add']) {
     test(`configures the SDK on ${path}`, async ({ page, open, mock, signIn, calls }) => {
-      test.skip(view !== null && !screenExists(view), `${path} is not built yet (lands on the not-found screen)`)
       await signIn('13800000001')
       await open(path)
       await expect(page).toHaveURL(new RegExp('#' + path.replace(/\//g, '\\/')))

@@ -61,10 +61,10 @@ describe('address editor', () => {
     const m = await mountScreen(AddressBook, '/address')
     await m.router.push('/address?edit=11')
     await m.settle()
-    const edit = m.wrapper.findComponent({ name: 'van-address-edit' })
-    edit.vm.$emit('delete')
+    const button = (text: string) => m.wrapper.findAll('[data-test="address-edit"] button').find((b) => b.text() === text)!
+    await button('删除').trigger('click')
     await m.settle()
-    edit.vm.$emit('save', { name: '林小栖', tel: '13800138000', province: '海南省', city: '海口市', county: '龙华区', areaCode: '460106', addressDetail: '滨海大道 1 号' })
+    await button('保存').trigger('click')
     await m.settle()
     answerDelete({ code: 1, msg: '', data: null })
     await m.settle()
