@@ -1,6 +1,7 @@
 // `npm run bench`: builds the client and prints, as `name: value` lines, what the first load of
 // "/#/index" costs (gzip of the JS and CSS the browser fetches), the largest route chunk, and the
-// median first contentful paint and tab-bar-visible times in headless Chromium at 4× CPU slow-down.
+// median times, in headless Chromium at 4× CPU slow-down on a slow 4G link, of the first contentful
+// paint, the home header, the hot feed's first section (the ads) and the tab bar.
 import { spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -12,8 +13,11 @@ import { userAgents } from '../e2e/hosts'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
-const TARGET_JS_KB = 70
-const TARGET_CSS_KB = 30
+// Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. BENCH_NETWORK=0 leaves the link alone.
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const THROTTLE_NETWORK = process.env.BENCH_NETWORK !== '0'
+const TARGET_JS_KB = 60
+const TARGET_CSS_KB = 20
 const dist = resolve(process.env.BENCH_DIST || 'dist-bench')
 // BENCH_ONLY=first or BENCH_ONLY=long measures one part only.
 const only = process.env.BENCH_ONLY ?? ''
@@ -59,28 +63,63 @@ async function firstLoadFiles(browser: Browser, url: string): Promise<string[]> 
   return [...files]
 }
 
-/** One cold load at CPU slow-down: first contentful paint and the tab bar's first visible frame, in ms. */
-async function timedLoad(browser: Browser, url: string): Promise<{ fcp: number; tabbar: number }> {
+type Times = { fcp: number; header: number; section: number; tabbar: number }
+
+/**
+ * What each timed mark waits for: the first frame in which one of its elements is laid out. The
+ * header counts from the frame the host page draws itself; the feed section and the tab bar are
+ * the client's own.
+ */
+const MARKS: Record<Exclude<keyof Times, 'fcp'>, string> = {
+  header: '[data-test="home-header"], [data-boot="header"]',
+  section: '[data-test="zor-ad"]',
+  tabbar: '[data-test="tabbar"]',
+}
+
+/** One cold load at CPU slow-down: first contentful paint and the first visible frame of each mark, in ms. */
+async function timedLoad(browser: Browser, url: string): Promise<Times> {
   const context = await browser.newContext(phone)
   // A string, not a function: tsx's helpers would not exist inside the page.
   await context.addInitScript({
-    content: `(function look() {
-      var el = document.querySelector('[data-test="tabbar"]')
-      // laid out now, painted by the next frame
-      if (el && el.getBoundingClientRect().height > 0) requestAnimationFrame(function () { window.__tabbarAt = performance.now() })
-      else requestAnimationFrame(look)
+    content: `(function () {
+      var marks = ${JSON.stringify(MARKS)}
+      window.__marks = {}
+      Object.keys(marks).forEach(function (name) {
+        (function look() {
+          var els = document.querySelectorAll(marks[name])
+          for (var i = 0; i < els.length; i++) {
+            // laid out now, painted by the next frame
+            if (els[i].getBoundingClientRect().height > 0) {
+              requestAnimationFrame(function () { window.__marks[name] = performance.now() })
+              return
+            }
+          }
+          requestAnimationFrame(look)
+        })()
+      })
     })()`,
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  if (THROTTLE_NETWORK) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+  }
   await page.goto(url + '#/index')
-  await page.waitForFunction(() => (window as unknown as { __tabbarAt?: number }).__tabbarAt !== undefined, null, { timeout: 30_000 })
+  // A build without the home header (an older one, for comparison) reports no header time.
+  const names = ['section', 'tabbar']
+  await page.waitForFunction((n) => n.every((k) => (window as unknown as { __marks: Record<string, number> }).__marks[k] !== undefined), names, { timeout: 30_000 })
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30_000 })
-  const times = await page.evaluate(() => ({
-    fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-    tabbar: (window as unknown as { __tabbarAt: number }).__tabbarAt,
-  }))
+  const times = await page.evaluate(() => {
+    const marks = (window as unknown as { __marks: Record<string, number> }).__marks
+    return {
+      fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      header: marks.header ?? NaN,
+      section: marks.section,
+      tabbar: marks.tabbar,
+    }
+  })
   await context.close()
   return times
 }
@@ -183,7 +222,7 @@ async function main(): Promise<void> {
       const route = largestRouteChunk()
 
       await timedLoad(browser, server.url) // warm-up: the first Chromium load pays for its own start
-      const runs: { fcp: number; tabbar: number }[] = []
+      const runs: Times[] = []
       for (let i = 0; i < RUNS; i++) runs.push(await timedLoad(browser, server.url))
 
       lines.push(
@@ -191,8 +230,17 @@ async function main(): Promise<void> {
         ['first-load CSS gzip', `${kb(css)} (target ≤ ${TARGET_CSS_KB} KB) ${css <= TARGET_CSS_KB ? 'ok' : 'OVER'}`],
         ['first-load files', String(files.length)],
         ['largest route chunk', `${route.name} ${kb(route.kb)} gzip`],
-        [`first contentful paint median (${CPU_SLOWDOWN}x CPU, ${RUNS} runs)`, `${Math.round(median(runs.map((r) => r.fcp)))} ms`],
-        [`tab bar visible median (${CPU_SLOWDOWN}x CPU, ${RUNS} runs)`, `${Math.round(median(runs.map((r) => r.tabbar)))} ms`],
+        ...(
+          [
+            ['first contentful paint', 'fcp'],
+            ['header visible', 'header'],
+            ['first feed section visible', 'section'],
+            ['tab bar visible', 'tabbar'],
+          ] as const
+        ).map(([label, key]): [string, string] => [
+          `${label} median (${CPU_SLOWDOWN}x CPU${THROTTLE_NETWORK ? ', slow 4G' : ''}, ${RUNS} runs)`,
+          runs.some((r) => Number.isNaN(r[key])) ? 'n/a' : `${Math.round(median(runs.map((r) => r[key])))} ms`,
+        ]),
       )
       if (process.env.BENCH_VERBOSE === '1') {
         for (const f of files.sort()) lines.push(['  ' + f, kb(gzipKB(join(dist, f))) + ' gzip'])

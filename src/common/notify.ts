@@ -1,9 +1,31 @@
 // Toasts and dialogs. The kit shows one toast and one dialog at a time; a new one takes the old one's place.
-import { showToast, showSuccessToast, showFailToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
+// Both load on first use; until the toasts have loaded only the latest toast call is kept, since
+// it is the one that would be on screen.
+type Toasts = typeof import('./toast')
 
 let dialogs: Promise<typeof import('./dialog')> | null = null
 const dialog = () => (dialogs ??= import('./dialog'))
+
+let toasts: Toasts | null = null
+let toastsLoading: Promise<Toasts> | null = null
+let pending: ((t: Toasts) => void) | null = null
+
+/** Loads the toasts now; resolves once a toast call would show at once. */
+export function preloadToasts(): Promise<Toasts> {
+  return (toastsLoading ??= import('./toast').then((t) => {
+    toasts = t
+    const run = pending
+    pending = null
+    run?.(t)
+    return t
+  }))
+}
+
+function toast(show: (t: Toasts) => void): void {
+  if (toasts) return show(toasts)
+  pending = show
+  void preloadToasts()
+}
 
 // Whether the toast on screen is a loading toast; any other toast takes its place.
 let loadingShown = false
@@ -11,7 +33,7 @@ let loadingShown = false
 export const notify = {
   showMsg(text: string): void {
     loadingShown = false
-    showToast({ message: String(text ?? ''), forbidClick: false })
+    toast((t) => t.showToast({ message: String(text ?? ''), forbidClick: false }))
   },
   alertMsg(title: string, message?: string): Promise<void> {
     return dialog()
@@ -20,19 +42,21 @@ export const notify = {
   },
   success(text?: string): void {
     loadingShown = false
-    showSuccessToast(text || '成功文案')
+    toast((t) => t.showSuccessToast(text || '成功文案'))
   },
   error(text?: string): void {
     loadingShown = false
-    showFailToast(text || '失败文案')
+    toast((t) => t.showFailToast(text || '失败文案'))
   },
   loading(text?: string, mask = false): void {
     loadingShown = true
-    showLoadingToast({ message: text || '加载中...', forbidClick: mask, overlay: mask, duration: 0 })
+    toast((t) => t.showLoadingToast({ message: text || '加载中...', forbidClick: mask, overlay: mask, duration: 0 }))
   },
   close(): void {
     loadingShown = false
-    closeToast()
+    // Nothing can be on screen before the toasts have loaded: a waiting toast is simply dropped.
+    if (toasts) toasts.closeToast()
+    else pending = null
   },
   /** A loading toast belongs to the screen that started it: leaving the screen closes it. */
   closeLoading(): void {

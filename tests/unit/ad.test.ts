@@ -40,8 +40,45 @@ describe('ZorAd', () => {
     expect(api.ad).toHaveBeenCalledTimes(1)
     expect(api.ad).toHaveBeenCalledWith({ pid: 2 })
     expect(w.findAll('[data-test^="ad-item-"]')).toHaveLength(ads.length)
-    expect(w.findComponent({ name: 'van-swipe' }).props('autoplay')).toBe(3000)
     expect((w.find('[data-test="zor-ad"]').element as HTMLElement).style.height).toBe('200px')
+  })
+
+  it('turns to the next slide every 3000 ms and from the last back to the first', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    try {
+      api.ad.mockResolvedValue({ code: 1, msg: '', data: { lists: ads.slice(0, 3) } })
+      const w = mountAd()
+      await flushPromises()
+      const shown = () => w.find('[data-test="zor-ad"]').attributes('data-index')
+      expect(shown()).toBe('0')
+      for (const next of ['0', '1', '2', '0']) {
+        expect(shown()).toBe(next)
+        vi.advanceTimersByTime(3000)
+        await flushPromises()
+      }
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a swipe turns the slide and is not taken for a tap', async () => {
+    api.ad.mockResolvedValue({ code: 1, msg: '', data: { lists: ads.slice(0, 3) } })
+    const w = mountAd()
+    await flushPromises()
+    const root = w.find('[data-test="zor-ad"]')
+    const at = (x: number, y = 100) => ({ touches: [{ clientX: x, clientY: y }] })
+    await root.trigger('touchstart', at(300))
+    await root.trigger('touchmove', at(200))
+    await root.trigger('touchend')
+    await w.find('[data-test="ad-item-1"]').trigger('click')
+    expect(root.attributes('data-index')).toBe('1')
+    expect(nav.push).not.toHaveBeenCalled()
+    await root.trigger('touchstart', at(100))
+    await root.trigger('touchmove', at(300))
+    await root.trigger('touchend')
+    expect(root.attributes('data-index')).toBe('0')
+    w.unmount()
   })
 
   it.each([

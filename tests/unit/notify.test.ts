@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const kit = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -9,7 +9,10 @@ const kit = vi.hoisted(() => ({
 }))
 vi.mock('vant', () => kit)
 
-import { notify } from '@/common/notify'
+import { notify, preloadToasts } from '@/common/notify'
+
+// The toasts load on first use; these cases are about what happens once they are there.
+beforeAll(() => preloadToasts())
 
 describe('closeLoading', () => {
   beforeEach(() => {
@@ -28,5 +31,27 @@ describe('closeLoading', () => {
     kit.closeToast.mockClear()
     notify.closeLoading()
     expect(kit.closeToast).toHaveBeenCalledTimes(closes)
+  })
+})
+
+describe('before the toasts have loaded', () => {
+  it('only the latest toast call shows, and a close drops a waiting toast', async () => {
+    vi.resetModules()
+    const fresh = await import('@/common/notify')
+    for (const f of Object.values(kit)) f.mockClear()
+    fresh.notify.loading('下单中', true)
+    fresh.notify.showMsg('服务器出去旅行了')
+    await fresh.preloadToasts()
+    expect(kit.showLoadingToast).not.toHaveBeenCalled()
+    expect(kit.showToast).toHaveBeenCalledWith({ message: '服务器出去旅行了', forbidClick: false })
+
+    vi.resetModules()
+    const other = await import('@/common/notify')
+    for (const f of Object.values(kit)) f.mockClear()
+    other.notify.loading()
+    other.notify.close()
+    await other.preloadToasts()
+    expect(kit.showLoadingToast).not.toHaveBeenCalled()
+    expect(kit.closeToast).not.toHaveBeenCalled()
   })
 })
