@@ -5,6 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFile } from './build/vant-icon-file.ts'
 import { wxSdkLoader } from './build/wx-sdk-loader.ts'
+import { screenList } from './build/screen-list.ts'
+import { homePreload } from './build/home-preload.ts'
 
 // Relative base: the same build is served at "/" and at "/webapp/".
 export default defineConfig({
@@ -12,6 +14,8 @@ export default defineConfig({
   plugins: [
     vantIconFile(),
     wxSdkLoader(),
+    screenList(),
+    homePreload(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
@@ -21,6 +25,8 @@ export default defineConfig({
   build: {
     // The phones' browsers preload modules themselves; the polyfill would only add to the first load.
     modulePreload: { polyfill: false },
+    // The logo is one file for the host page's frame and the client's header alike.
+    assetsInlineLimit: (file: string) => (file.endsWith('logo.jpg') ? false : undefined),
     outDir: process.env.OUT_DIR || 'dist',
     target: 'es2019',
     cssCodeSplit: true,

@@ -20,3 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_MARKER_URL?: string
   readonly VITE_MAP_KEY?: string
 }
+declare module 'virtual:screen-list' {
+  /** Screen files that exist, as paths under src/view without ".vue" ("home/home"). */
+  const views: string[]
+  export default views
+}

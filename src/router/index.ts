@@ -1,6 +1,7 @@
 import { createRouter, createWebHashHistory, type RouteComponent, type RouteLocation, type RouteRecordRaw } from 'vue-router'
 import { routeDefs, type RouteDef, type RouteMetaFlags } from './routes'
 import { notify } from '@/common/notify'
+import views from 'virtual:screen-list'
 import { flushLaterWrites } from '@/service/storage'
 
 declare module 'vue-router' {
@@ -10,8 +11,18 @@ declare module 'vue-router' {
 }
 
 type Loader = () => Promise<RouteComponent>
-// Each screen file is its own chunk, loaded on first visit.
-const screens = import.meta.glob(['../view/**/*.vue', '!../view/**/components/**']) as Record<string, Loader>
+
+// Each screen file is its own chunk, loaded on first visit. The start needs only the names of the
+// screens that exist; the shell and the home tab load directly, every other screen through the map
+// of loaders, which is its own chunk.
+const direct: Record<string, Loader> = {
+  'home/index': () => import('../view/home/index.vue'),
+  'home/home': () => import('../view/home/home.vue'),
+}
+const viaMap = (key: string): Loader => () => import('./screens').then((m) => m.screens[key]())
+const screens: Record<string, Loader> = Object.fromEntries(
+  views.map((v) => ['../view/' + v + '.vue', direct[v] ?? viaMap('../view/' + v + '.vue')]),
+)
 
 // Children of the home record give addresses and titles only; the home tab renders its own inner tabs.
 const Empty: RouteComponent = { name: 'EmptyChild', render: () => null }
