@@ -1,7 +1,9 @@
 // The home address is the first load: the host page starts fetching the shell's and the home tab's
 // chunks (and their styles) beside the entry instead of after it, on that address only.
-import type { OutputBundle, OutputChunk } from 'rollup'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
+
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
 
 const FIRST_SCREENS = ['src/view/home/index.vue', 'src/view/home/home.vue']
 
