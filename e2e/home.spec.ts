@@ -163,3 +163,30 @@ test.describe('topics and posts tabs', () => {
     await expect(posts.last().locator('[data-test="show-post-pic"]')).toHaveCount(1)
   })
 })
+
+test.describe('host page frame', () => {
+  test('draws the header, tab row and tab bar before the client starts, on the home address only', async ({ page, open, host }) => {
+    // No script of the client arrives: what shows is the host page's own.
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort())
+    await page.addInitScript(() => {
+      localStorage.setItem('city', JSON.stringify({ id: 1440, name: '三亚', first_name: 'S' }))
+      sessionStorage.setItem('homeActiveTabIndex', '2')
+    })
+    await open('/index')
+    const header = page.locator('[data-boot="header"]')
+    await expect(header).toBeVisible()
+    await expect(header).toContainText('三亚')
+    await expect(page.locator('#boot-tabs .on')).toHaveText('发现')
+    await expect(page.locator('.boot-foot > span')).toHaveText(['栖裳', '会员', '租衣', '抢购', '我的'])
+    await expect(page.locator('.boot-scan-icon')).toBeVisible({ visible: host !== 'browser' })
+    await open('/goods/101')
+    await page.reload()
+    await expect(header).toBeHidden()
+  })
+
+  test('the client takes the frame\'s place', async ({ page, open }) => {
+    await open('/index')
+    await expect(page.locator('[data-test="home-header"]')).toBeVisible()
+    await expect(page.locator('[data-boot="header"]')).toHaveCount(0)
+  })
+})
