@@ -76,7 +76,8 @@ describe('before-each title', () => {
     document.title = 'before'
     await router.push(path)
     expect(document.title).toBe(title)
-  })
+    // Each push loads the real screen, which takes a while when the whole suite runs at once.
+  }, 20_000)
 
   it('"/login" keeps its query on the way to the SMS sign-in', async () => {
     await router.push('/login?x=1')
