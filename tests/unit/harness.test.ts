@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, onActivated, ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { mountScreen } from './helpers/mountScreen'
 import { notify } from '@/common/notify'
@@ -47,6 +47,41 @@ describe('mountScreen and the shared submit', () => {
     const m = await mountScreen(Probe, '/index', { confirm: 'cancel' })
     await m.click('ask')
     expect(m.dialogs.calls).toEqual([{ kind: 'confirm', message: 'sure?', title: 't' }])
+  })
+})
+
+describe('mountScreen options', () => {
+  const Counted = defineComponent({
+    setup() {
+      const router = useRouter()
+      const shown = ref(0)
+      onActivated(() => shown.value++)
+      return () =>
+        h('div', [
+          h('span', { 'data-test': 'shown' }, String(shown.value)),
+          h('button', { 'data-test': 'sign-in', onClick: () => router.replace({ name: 'UserLogin' }) }),
+        ])
+    },
+  })
+
+  it('keeps the screen alive on request, steps back to "from", and knows the named redirects', async () => {
+    const m = await mountScreen(Counted, '/user', { from: '/index', keepAlive: true })
+    expect(m.text('shown')).toBe('1')
+    await m.router.push('/insider')
+    await m.router.push('/user')
+    await m.settle()
+    expect(m.text('shown')).toBe('2')
+    await m.click('sign-in')
+    expect(m.router.currentRoute.value.path).toBe('/smslogin')
+    m.router.back()
+    await m.settle()
+    expect(m.router.currentRoute.value.path).toBe('/insider')
+  })
+
+  it('records the buttons a confirm names', async () => {
+    const m = await mountScreen(Probe, '/index')
+    await notify.confirm('m', 't', '好', '不').catch(() => undefined)
+    expect(m.dialogs.calls).toEqual([{ kind: 'confirm', message: 'm', title: 't', ok: '好', cancel: '不' }])
   })
 })
 
