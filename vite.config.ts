@@ -20,8 +20,6 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  // Every component is written with setup functions: the runtime's options-API support is dead weight.
-  define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     // The phones' browsers preload modules themselves; the polyfill would only add to the first load.
     modulePreload: { polyfill: false },

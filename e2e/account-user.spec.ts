@@ -229,7 +229,7 @@ test.describe('profile', () => {
     // The home tab it lands on writes the default city afresh; the chosen one ('{"id":1}') is gone.
     await expect.poll(() => page.evaluate(() => localStorage.getItem('city'))).toBe('{"id":1439,"name":"海口","first_name":"H"}')
     const left = await page.evaluate(() => ({
-      persistent: Object.keys(localStorage).filter((k) => k !== 'city').sort(),
+      persistent: Object.keys(localStorage).sort(),
       // the router's own scroll record is written again by the navigation itself
       transient: Object.fromEntries(
         Object.keys(sessionStorage).filter((k) => !k.startsWith('vue-router')).map((k) => [k, sessionStorage.getItem(k)]),
