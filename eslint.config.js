@@ -6,6 +6,16 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import local from './build/eslint-local.js'
 
+// The page's address is set only through leaveFor() (src/common/outside.ts), which lets through
+// absolute http(s) addresses alone.
+const LEAVING = [
+  { selector: "CallExpression[callee.object.property.name='location'][callee.property.name=/^(replace|assign)$/]", message: 'Leave the client through leaveFor() from @/common/outside.' },
+  { selector: "CallExpression[callee.object.name='location'][callee.property.name=/^(replace|assign)$/]", message: 'Leave the client through leaveFor() from @/common/outside.' },
+  { selector: "AssignmentExpression[left.object.property.name='location'][left.property.name='href']", message: 'Leave the client through leaveFor() from @/common/outside.' },
+  { selector: "AssignmentExpression[left.property.name='location']", message: 'Leave the client through leaveFor() from @/common/outside.' },
+  { selector: "CallExpression[callee.object.name='window'][callee.property.name='open']", message: 'Leave the client through leaveFor() from @/common/outside.' },
+]
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-*/', 'node_modules/', 'e2e/.out/', 'e2e/screenshots/', 'test-results/', 'coverage/'] },
   js.configs.recommended,
@@ -71,11 +81,17 @@ export default tseslint.config(
     rules: { 'local/no-unused-module': 'error' },
   },
   {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/common/outside.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...LEAVING] },
+  },
+  {
     files: ['src/view/**/*.vue'],
     rules: {
       // Host flags are taken once at start: screens use PLUS / WX from '@/common/plugin'.
       'no-restricted-syntax': [
         'error',
+        ...LEAVING,
         { selector: "CallExpression[callee.name='isPlus']", message: "Use PLUS from '@/common/plugin' instead of isPlus()." },
         { selector: "CallExpression[callee.name='isWx']", message: "Use WX from '@/common/plugin' instead of isWx()." },
       ],

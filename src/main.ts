@@ -10,6 +10,7 @@ import { i18n } from './common/i18n'
 import { lazyImages } from './common/lazyimg'
 import { isWx } from './common/util'
 import { canonicalWxAddress } from './common/root'
+import { leaveFor } from './common/outside'
 
 const app = createApp(App)
 app.use(createPinia())
@@ -22,5 +23,5 @@ app.use(router)
 // In WeChat a start address off "/webapp/?" reloads at the canonical one: mount nothing first,
 // so a screen (such as the authorisation return) does not run twice.
 const target = isWx() ? canonicalWxAddress(window.location) : null
-if (target && target.split('#')[0] !== window.location.href.split('#')[0]) window.location.replace(target)
-else app.mount('#app')
+const reload = !!target && target.split('#')[0] !== window.location.href.split('#')[0]
+if (!(reload && leaveFor(target))) app.mount('#app')

@@ -7,7 +7,7 @@ import { persist, saveForward } from '@/service/storage'
 import { getAuthUrl, snsLogin, type SnsLoginPost } from '@/service/getData'
 import { unifyAuthZor } from '@/service/environment'
 import { maskForLog } from '@/common/logmask'
-import { safeHttpUrl } from '@/common/outside'
+import { leaveFor } from '@/common/outside'
 import router from '@/router'
 
 export function responseHook(answer: HttpAnswer): void {
@@ -52,9 +52,7 @@ function bindWechat(): void {
       (res) => {
         notify.close()
         if (Number(res.code) !== 1) return
-        const target = safeHttpUrl(res.data)
-        if (target) window.location.replace(target)
-        else notify.showMsg('请求数据为空或者有误')
+        if (!leaveFor(res.data)) notify.showMsg('请求数据为空或者有误')
       },
       () => notify.close(),
     )

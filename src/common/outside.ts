@@ -11,3 +11,16 @@ export function safeHttpUrl(value: unknown): string | null {
     return null
   }
 }
+
+/**
+ * Leaves the client for `address` when it passes `safeHttpUrl`: `replace` swaps the current
+ * history entry, `assign` adds one. Returns false, and stays, when it does not pass.
+ * The one place the client sets the page's address.
+ */
+export function leaveFor(address: unknown, how: 'replace' | 'assign' = 'replace'): boolean {
+  const url = safeHttpUrl(address)
+  if (!url) return false
+  if (how === 'replace') window.location.replace(url)
+  else window.location.assign(url)
+  return true
+}

@@ -100,7 +100,12 @@ describe('ZorAd', () => {
     [7, null],
     [8, null],
   ])('slide %i loads %s as the page address (web addresses only)', async (i, target) => {
-    const loc = { href: 'http://client.test/#/index' }
+    const loc = {
+      href: 'http://client.test/#/index',
+      assign(u: string) {
+        loc.href = u
+      },
+    }
     const real = window.location
     Object.defineProperty(window, 'location', { value: loc, configurable: true })
     try {

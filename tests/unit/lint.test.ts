@@ -34,6 +34,9 @@ describe('lint rules', { timeout: 20_000 }, () => {
     ['an own component in camelCase', screen('<zorQuick />', "import zorQuick from '@/components/quick/index.vue'"), ['vue/component-name-in-template-casing']],
     ['an own component in PascalCase, the kit by tag', screen('<van-nav-bar><ZorQuick /></van-nav-bar>', "import ZorQuick from '@/components/quick/index.vue'"), []],
     ['an unused import', screen('<div />', "import { ref } from 'vue'"), ['@typescript-eslint/no-unused-vars']],
+    ['the page address set by hand', screen('<div @click="go">x</div>', "const go = () => window.location.replace('https://x.test/')"), ['no-restricted-syntax']],
+    ['a link address assigned', screen('<div @click="go">x</div>', "const go = () => { window.location.href = 'https://x.test/' }"), ['no-restricted-syntax']],
+    ['leaving through leaveFor', screen('<div @click="go">x</div>', "import { leaveFor } from '@/common/outside'\nconst go = () => leaveFor('https://x.test/')"), []],
   ])('%s', async (_name, code, rules) => {
     expect(await broken('src/view/sample/probe.vue', code)).toEqual(rules)
   })

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { safeHttpUrl } from '@/common/outside'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { leaveFor, safeHttpUrl } from '@/common/outside'
 
 describe('safeHttpUrl', () => {
   it.each([
@@ -32,5 +32,29 @@ describe('safeHttpUrl', () => {
     ['object', { url: 'https://example.com' }],
   ])('refuses %s', (_name, value) => {
     expect(safeHttpUrl(value)).toBeNull()
+  })
+})
+
+describe('leaveFor', () => {
+  const stubLocation = () => {
+    const calls: string[] = []
+    vi.spyOn(window, 'location', 'get').mockReturnValue({
+      ...window.location,
+      replace: (u: string) => void calls.push('replace ' + u),
+      assign: (u: string) => void calls.push('assign ' + u),
+    } as Location)
+    return calls
+  }
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    ['replace', 'https://open.weixin.qq.com/connect?x=1', true, ['replace https://open.weixin.qq.com/connect?x=1']],
+    ['assign', 'http://example.com/a', true, ['assign http://example.com/a']],
+    ['replace', 'javascript:alert(1)', false, []],
+    ['assign', null, false, []],
+  ] as const)('%s %s → %s', (how, address, left, calls) => {
+    const seen = stubLocation()
+    expect(leaveFor(address, how)).toBe(left)
+    expect(seen).toEqual(calls)
   })
 })

@@ -1,4 +1,5 @@
 // What the sign-in and binding screens share: storing the member's profile and the return to `forward`.
+import { leaveFor } from '@/common/outside'
 import { readForward } from '@/service/storage'
 import { loadFullProfile } from './profile'
 
@@ -18,9 +19,5 @@ export function refreshStoredProfile(): Promise<boolean> {
  * `replace` swaps the current history entry, `assign` adds one. Returns false when there is none.
  */
 export function goForward(how: 'replace' | 'assign'): boolean {
-  const forward = readForward()
-  if (!forward) return false
-  if (how === 'replace') window.location.replace(forward)
-  else window.location.assign(forward)
-  return true
+  return leaveFor(readForward(), how)
 }
