@@ -28,6 +28,11 @@ const SAMPLE: Record<string, string> = {
   '/weekly/:id': '/weekly/301',
   '/information/:id': '/information/1',
 }
+// Screens that need another screen first: the invitation reads the member copy the distribution
+// centre writes (without it the user centre opens instead).
+const BEFORE: Record<string, string> = {
+  '/spread': '/distributor',
+}
 // Screens that only hand over to another address (sign-in returns) have nothing of their own to audit.
 const SKIP = new Set(['/auth', '/iframe'])
 
@@ -57,7 +62,13 @@ test.describe('accessibility', () => {
     const address = SAMPLE[path] ?? path
     test(`${address} has no serious or critical finding`, async ({ page, open, signIn }) => {
       await signIn('13800000002')
+      if (BEFORE[path]) {
+        await open(BEFORE[path])
+        await page.waitForLoadState('networkidle')
+        await expect.poll(() => page.evaluate(() => localStorage.getItem('userInfo'))).not.toBeNull()
+      }
       await open(address)
+      await expect(page).toHaveURL(new RegExp('#' + path.replace(/[/]/g, '\\/').replace(/:id$/, '')))
       await page.waitForLoadState('networkidle')
       await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => r(null)))))
       await page.addScriptTag({ content: axeSource })
