@@ -12,6 +12,7 @@
  *   POST /__mock/set      { path, data, code?, msg? }  answer `path` with this instead of the handler
  *                         ("/api/tool/CheckAppVersion" sets the update answer, merged over the default)
  *   POST /__mock/reset    fresh fixtures, no sessions, no controls, no request log
+ *   POST /__mock/empty    every paged list answers no rows, until reset
  *   POST /__mock/long     { count }  the goods become `count` flash-sale goods and `count` garments to rent (the bench's long lists)
  *   GET  /__mock/requests?path=/api/...   bodies posted to that path (all paths without it), newest last
  *   POST /__mock/login    { phone } or { id }  signs the calling browser in (sets the cookie)
@@ -219,8 +220,8 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir }: Moc
       origin: reqOrigin,
       ok: (data = null, msg = 'ok') => ({ code: 1, msg, data }),
       fail: (code, msg, data = null) => ({ code, msg, data }),
-      paged: (rows, opts) => ({ code: 1, msg: 'ok', data: paginate(rows, body, opts) }),
-      list: (rows, opts) => ({ code: 1, msg: 'ok', data: wantsPages(body) ? paginate(rows, body, opts) : cut(rows, body) }),
+      paged: (rows, opts) => ({ code: 1, msg: 'ok', data: paginate(state.emptyPages ? [] : rows, body, opts) }),
+      list: (rows, opts) => ({ code: 1, msg: 'ok', data: wantsPages(body) ? paginate(state.emptyPages ? [] : rows, body, opts) : cut(rows, body) }),
       signIn: (m) => {
         session = signInFresh(req, res, m.id)
       },
@@ -315,6 +316,9 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir }: Moc
       }
       case 'reset':
         state.reset()
+        return json({ ok: true })
+      case 'empty':
+        state.emptyPages = true
         return json({ ok: true })
       case 'long': {
         // The bench's long lists: `count` goods in the current flash sale and `count` garments to rent.
