@@ -51,7 +51,7 @@ function asksPages(file: string, seen = new Set<string>()): boolean {
   if (seen.has(file) || !existsSync(file)) return false
   seen.add(file)
   const source = readFileSync(file, 'utf8')
-  if (source.includes('createPager(')) return true
+  if (/\bcreatePager[<(]/.test(source)) return true
   const local = [...source.matchAll(/from '(\.{1,2}\/[^']+\.vue)'/g)].map((m) => resolve(dirname(file), m[1]))
   return local.some((f) => asksPages(f, seen))
 }

@@ -139,3 +139,12 @@ describe('a load under a loading toast', () => {
     expect(close).toHaveBeenCalledTimes(hookSpoke ? 0 : 1)
   })
 })
+
+describe('kit lists for screen readers', () => {
+  it('every kit list is a feed only while it holds rows, or none at all when its rows are links', () => {
+    const files = Object.entries(import.meta.glob('/src/**/*.vue', { query: '?raw', import: 'default', eager: true }) as Record<string, string>)
+    const lists = files.flatMap(([file, source]) => [...source.matchAll(/<van-list\b[^>]*>/g)].map((m) => [file, m[0]]))
+    expect(lists.length).toBeGreaterThan(10)
+    expect(lists.filter(([, tag]) => !/ role="none"| :role="feedRole\(/.test(tag))).toEqual([])
+  })
+})
