@@ -161,8 +161,9 @@ function placeholder(name: string): string {
   const base = size ? name.slice(0, size.index) : name
   const hue = [...base].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 7)
   const label = base.replace(/[^\w-]/g, '').slice(0, 18)
-  const font = Math.round(Math.min(w, h) * 0.12)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="hsl(${hue},45%,85%)"/><text x="${w / 2}" y="${Math.round(h / 2 + font * 0.35)}" font-family="sans-serif" font-size="${font}" text-anchor="middle" fill="hsl(${hue},30%,40%)">${label}</text></svg>`
+  const font = size ? Math.round(Math.min(w, h) * 0.12) : 28
+  const y = size ? Math.round(h / 2 + font * 0.35) : 210
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="hsl(${hue},45%,85%)"/><text x="${w / 2}" y="${y}" font-family="sans-serif" font-size="${font}" text-anchor="middle" fill="hsl(${hue},30%,40%)">${label}</text></svg>`
 }
 
 /** Adds `code`, `type` and `state` to the query of an address's hash route (or of the address). */
