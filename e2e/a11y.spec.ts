@@ -2,7 +2,7 @@
 // no serious or critical finding. The host page turns zoom off on purpose, so the viewport rule is out.
 import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { resolve } from 'node:path'
+import { dirname, resolve } from 'node:path'
 import { test, expect } from './fixtures'
 import { routeDefs, type RouteDef } from '../src/router/routes'
 
@@ -36,7 +36,7 @@ const BEFORE: Record<string, string> = {
 // Screens that only hand over to another address (sign-in returns) have nothing of their own to audit.
 const SKIP = new Set(['/auth', '/iframe'])
 
-function screens(defs: RouteDef[], out: { path: string; view: string }[] = []) {
+function screens(defs: RouteDef[], out: { path: string; view: string }[] = []): { path: string; view: string }[] {
   for (const d of defs) {
     if (d.view && !d.redirect && d.path && !d.path.startsWith('/:') && !SKIP.has(d.path)) {
       if (existsSync(resolve('src/view', d.view + '.vue')) && d.path !== '/application') out.push({ path: d.path, view: d.view })
@@ -44,6 +44,16 @@ function screens(defs: RouteDef[], out: { path: string; view: string }[] = []) {
     if (d.children) screens(d.children, out)
   }
   return out
+}
+
+/** Whether a screen asks a paged list: its file or a component it imports from its own area. */
+function asksPages(file: string, seen = new Set<string>()): boolean {
+  if (seen.has(file) || !existsSync(file)) return false
+  seen.add(file)
+  const source = readFileSync(file, 'utf8')
+  if (/\bcreatePager[<(]/.test(source)) return true
+  const local = [...source.matchAll(/from '(\.{1,2}\/[^']+\.vue)'/g)].map((m) => resolve(dirname(file), m[1]))
+  return local.some((f) => asksPages(f, seen))
 }
 
 interface Finding {
@@ -58,10 +68,16 @@ test.describe('accessibility', () => {
     test.skip(host !== 'browser', 'audited in the plain-browser host')
   })
 
-  for (const { path } of screens(routeDefs)) {
+  // With the fixtures, and again with every paged list answering no rows for the screens that page.
+  const runs = screens(routeDefs).flatMap(({ path, view }) => [
+    { path, empty: false },
+    ...(asksPages(resolve('src/view', view + '.vue')) ? [{ path, empty: true }] : []),
+  ])
+  for (const { path, empty } of runs) {
     const address = SAMPLE[path] ?? path
-    test(`${address} has no serious or critical finding`, async ({ page, open, signIn }) => {
+    test(`${address}${empty ? ' with empty lists' : ''} has no serious or critical finding`, async ({ page, open, signIn, mock }) => {
       await signIn('13800000002')
+      if (empty) await mock.empty()
       if (BEFORE[path]) {
         await open(BEFORE[path])
         await page.waitForLoadState('networkidle')

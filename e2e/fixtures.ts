@@ -26,6 +26,8 @@ export interface MockFailure {
 export interface MockControl {
   reset(): Promise<void>
   fail(failure: MockFailure): Promise<void>
+  /** Makes every paged list answer no rows (until the next test). */
+  empty(): Promise<void>
   /** Makes an operation answer `data` (the envelope's data, code 1). */
   set(path: string, data: unknown): Promise<void>
   /**
@@ -153,6 +155,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       reset: () => post('/__mock/reset', {}),
       fail: (f) => post('/__mock/fail', f),
       set: (path, data) => post('/__mock/set', { path, data }),
+      empty: () => post('/__mock/empty', {}),
       login: (phone) => post('/__mock/login', { phone }),
       async requests(path) {
         const res = await req.get('/__mock/requests' + (path ? '?path=' + encodeURIComponent(path) : ''))

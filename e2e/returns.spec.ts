@@ -24,21 +24,26 @@ test.describe('sending garments back', () => {
 
     await page.locator('[data-test="channel-tongcheng"]').click()
     await expect(page.locator('[data-test="back-address"]')).toContainText('海甸岛 5 号')
+    const picker = page.locator('[data-test="back-picker"]')
+    await picker.locator('.van-picker-column').first().getByText('明天', { exact: true }).click()
+    await picker.locator('.van-picker-column').nth(1).getByText('15:00-15:30', { exact: true }).click()
+    await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(['明天', '15:00-15:30'])
     await page.locator('[data-test="back-address"]').click()
     await page.locator('.van-address-item', { hasText: '迎宾路 9 号' }).click()
     await expect.poll(() => hash(page)).toBe('#/back')
     await expect(page.locator('[data-test="back-line"]')).toHaveCount(2)
-    // each visit starts with no channel chosen
-    await page.locator('[data-test="channel-tongcheng"]').click()
+    // the channel and the time chosen before the trip are still chosen
     await expect(page.locator('[data-test="back-address"]')).toContainText('迎宾路 9 号')
-    await expect(page.locator('[data-test="back-picker"]')).toContainText('今天')
+    await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(['明天', '15:00-15:30'])
     await page.locator('[data-test="back-submit"]').click()
 
     await expect(page.locator('[data-test="pay-order-no"]')).toBeVisible()
     await expect(channels(page)).toHaveText(['微信支付'])
     expect(await mock.requests('/api/order/back')).toEqual([expect.objectContaining({
-      express_id: 7602, translate_channel: 'tongcheng', send_user_address_id: 4004, deliverDate: '今天', deliverTime: '14:30-15:00',
+      express_id: 7602, translate_channel: 'tongcheng', send_user_address_id: 4004, deliverDate: '明天', deliverTime: '15:00-15:30',
     })])
+    // sent: the draft is gone, so the next visit starts afresh
+    expect(await page.evaluate(() => sessionStorage.getItem('rent_back_draft'))).toBeNull()
   })
 
   test('at the store: a warehouse for a store pick-up, then the success confirm leads to the orders', async ({ page, open, signIn, mock }) => {

@@ -14,7 +14,26 @@ describe('npm start builds against the stand-in', () => {
     ['another port', 'http://127.0.0.1:8790/', {}, 'http://127.0.0.1:8790', 'http://127.0.0.1:8790'],
     ['an address given explicitly', 'http://127.0.0.1:8790/', { VITE_API_BASE: 'https://api.example.com' }, 'https://api.example.com', 'http://127.0.0.1:8790'],
   ])('%s', (_name, url, env, api, client) => {
-    expect(standInBuildEnv(url, env)).toEqual({ VITE_API_BASE: api, VITE_CLIENT_URL: client })
+    expect(standInBuildEnv(url, env)).toMatchObject({ VITE_API_BASE: api, VITE_CLIENT_URL: client })
+  })
+
+  it('sets the banners to pictures of the banner\'s shape that the stand-in serves, unless given', async () => {
+    const server = await startMockServer({ port: 0, distDir: os.tmpdir() })
+    try {
+      const env = standInBuildEnv(server.url, { VITE_SERVICE_BANNER: 'https://img.example.com/service.jpg' })
+      expect(env.VITE_SERVICE_BANNER).toBe('https://img.example.com/service.jpg')
+      const shapes: [string, number][] = [['VITE_INSIDER_BANNER', 500 / 208], ['VITE_HOME_MEMBER_BANNER', 600 / 225]]
+      for (const [key, ratio] of shapes) {
+        expect(env[key]?.startsWith(server.url + '__mock/img/')).toBe(true)
+        const res = await fetch(env[key]!)
+        expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+        const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(await res.text())!
+        expect(Number(w) / Number(h)).toBeCloseTo(ratio, 2)
+      }
+      expect(standInBuildEnv(server.url, {}).VITE_SERVICE_BANNER).toBe(server.url + '__mock/img/banner-service-828x240.png')
+    } finally {
+      await server.close()
+    }
   })
 
   it('names the address of each host', () => {

@@ -173,6 +173,23 @@ describe('paging', () => {
     expect((await b.post('/api/city', { size: 0 })).data.length).toBeGreaterThan(2)
     expect((await b.post('/api/category', { order: 'id desc', size: 2 })).data).toHaveLength(2)
   })
+
+  it('the empty control empties every paged list until reset; plain lists keep their rows', async () => {
+    const b = browser()
+    await b.post('/api/user/smsLogin', { phone: '13800000002', captcha: '123456' })
+    const pages = async () => [
+      (await b.post('/api/points', { paginate: 1, size: 20, page: 1 })).data,
+      (await b.post('/api/goods', { action: 'get_seckill_list', paginate: 1, size: 6, page: 1 })).data.list,
+      (await b.post('/api/points/record', { paginate: true, size: 20, page: 0 })).data,
+    ].map((p: { data: unknown[]; total: number }) => [p.data.length > 0, p.total > 0])
+    expect(await pages()).toEqual([[true, true], [true, true], [true, true]])
+    await control('empty')
+    expect(await pages()).toEqual([[false, false], [false, false], [false, false]])
+    expect((await b.post('/api/city', { size: 0 })).data.length).toBeGreaterThan(2)
+    await control('reset')
+    await b.post('/api/user/smsLogin', { phone: '13800000002', captcha: '123456' })
+    expect(await pages()).toEqual([[true, true], [true, true], [true, true]])
+  })
 })
 
 describe('failure controls', () => {

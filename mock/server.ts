@@ -12,13 +12,14 @@
  *   POST /__mock/set      { path, data, code?, msg? }  answer `path` with this instead of the handler
  *                         ("/api/tool/CheckAppVersion" sets the update answer, merged over the default)
  *   POST /__mock/reset    fresh fixtures, no sessions, no controls, no request log
+ *   POST /__mock/empty    every paged list answers no rows, until reset
  *   POST /__mock/long     { count }  the goods become `count` flash-sale goods and `count` garments to rent (the bench's long lists)
  *   GET  /__mock/requests?path=/api/...   bodies posted to that path (all paths without it), newest last
  *   POST /__mock/login    { phone } or { id }  signs the calling browser in (sets the cookie)
  *   POST /__mock/pay      { order_no }  marks that order paid
  *   GET  /__mock/state    the signed-in member of this browser and counts, for debugging
  * Also served: GET /__mock/wxauth?type=&state= (the stand-in WeChat authorisation page: 302 to
- * "/webapp/#/auth?code=TESTCODE&type=...&state=..."; `code` BADCODE is refused by snsLogin/getWXopenId), GET /__mock/img/<name>.png (placeholder pictures), GET /__mock/page/<name>,
+ * "/webapp/#/auth?code=TESTCODE&type=...&state=..."; `code` BADCODE is refused by snsLogin/getWXopenId), GET /__mock/img/<name>.png (placeholder pictures; <name>-<w>x<h> for that size), GET /__mock/page/<name>,
  * GET /__mock/outside/<name> (pages of an outside host: see OUTSIDE_PAGES).
  */
 import http from 'node:http'
@@ -153,10 +154,16 @@ function send(res: http.ServerResponse, status: number, body: string | Buffer, t
 }
 
 /** A soft-coloured placeholder picture labelled with its name. */
+/** A square picture, or `<name>-<w>x<h>` one of that size (banners). */
 function placeholder(name: string): string {
-  const hue = [...name].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 7)
-  const label = name.replace(/[^\w-]/g, '').slice(0, 18)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="hsl(${hue},45%,85%)"/><text x="200" y="210" font-family="sans-serif" font-size="28" text-anchor="middle" fill="hsl(${hue},30%,40%)">${label}</text></svg>`
+  const size = /-(\d{2,4})x(\d{2,4})$/.exec(name)
+  const [w, h] = size ? [Math.min(2000, Number(size[1])), Math.min(2000, Number(size[2]))] : [400, 400]
+  const base = size ? name.slice(0, size.index) : name
+  const hue = [...base].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 7)
+  const label = base.replace(/[^\w-]/g, '').slice(0, 18)
+  const font = size ? Math.round(Math.min(w, h) * 0.12) : 28
+  const y = size ? Math.round(h / 2 + font * 0.35) : 210
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="hsl(${hue},45%,85%)"/><text x="${w / 2}" y="${y}" font-family="sans-serif" font-size="${font}" text-anchor="middle" fill="hsl(${hue},30%,40%)">${label}</text></svg>`
 }
 
 /** Adds `code`, `type` and `state` to the query of an address's hash route (or of the address). */
@@ -219,8 +226,8 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir }: Moc
       origin: reqOrigin,
       ok: (data = null, msg = 'ok') => ({ code: 1, msg, data }),
       fail: (code, msg, data = null) => ({ code, msg, data }),
-      paged: (rows, opts) => ({ code: 1, msg: 'ok', data: paginate(rows, body, opts) }),
-      list: (rows, opts) => ({ code: 1, msg: 'ok', data: wantsPages(body) ? paginate(rows, body, opts) : cut(rows, body) }),
+      paged: (rows, opts) => ({ code: 1, msg: 'ok', data: paginate(state.emptyPages ? [] : rows, body, opts) }),
+      list: (rows, opts) => ({ code: 1, msg: 'ok', data: wantsPages(body) ? paginate(state.emptyPages ? [] : rows, body, opts) : cut(rows, body) }),
       signIn: (m) => {
         session = signInFresh(req, res, m.id)
       },
@@ -315,6 +322,9 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir }: Moc
       }
       case 'reset':
         state.reset()
+        return json({ ok: true })
+      case 'empty':
+        state.emptyPages = true
         return json({ ok: true })
       case 'long': {
         // The bench's long lists: `count` goods in the current flash sale and `count` garments to rent.

@@ -6,10 +6,23 @@ import { spawnSync } from 'node:child_process'
 import { resolve } from 'node:path'
 import { startMockServer } from './server'
 
-/** The build settings that point the client at the stand-in; settings given explicitly win. */
+/** Banner pictures the stand-in serves, at each banner's own shape. */
+const BANNERS = {
+  VITE_INSIDER_BANNER: 'banner-insider-500x208',
+  VITE_SERVICE_BANNER: 'banner-service-828x240',
+  VITE_HOME_MEMBER_BANNER: 'banner-member-600x225',
+} as const
+
+/**
+ * The build settings that point the client at the stand-in, and banners from it (without them the
+ * membership tab, the service booking and the home show an empty grey block); settings given
+ * explicitly win.
+ */
 export function standInBuildEnv(url: string, env: NodeJS.ProcessEnv = process.env): Record<string, string> {
   const own = url.replace(/\/+$/, '')
-  return { VITE_API_BASE: env.VITE_API_BASE || own, VITE_CLIENT_URL: env.VITE_CLIENT_URL || own }
+  const out: Record<string, string> = { VITE_API_BASE: env.VITE_API_BASE || own, VITE_CLIENT_URL: env.VITE_CLIENT_URL || own }
+  for (const [key, name] of Object.entries(BANNERS)) out[key] = env[key] || `${own}/__mock/img/${name}.png`
+  return out
 }
 
 /** Where to open each host, for the start message. */

@@ -69,6 +69,8 @@ function fresh() {
     fails: new Map<string, FailRule>(),
     /** path → data answered instead of the handler's (`/__mock/set`) */
     overrides: new Map<string, { code?: number; msg?: string; data: unknown }>(),
+    /** every paged list answers no rows (`/__mock/empty`) */
+    emptyPages: false,
     requests: [] as { path: string; body: Body; at: number }[],
     nextId: 100000,
   }

@@ -45,6 +45,7 @@ export type TransientKey =
   | 'homeActiveTabIndex'
   | 'service_draft'
   | 'booking_draft'
+  | 'rent_back_draft'
 
 interface KeyStore<K extends string> {
   get(key: K): string | null

@@ -2,6 +2,8 @@
 // book at a time, stored copies without identity data, and labels that never show "undefined".
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { mountScreen } from './helpers/mountScreen'
 
 const api = vi.hoisted(() => ({ forget: vi.fn(), address: vi.fn(), getOrderBaseInfo: vi.fn() }))
@@ -137,5 +139,16 @@ describe('a load under a loading toast', () => {
     vi.mocked(notify.showMsg).mockRestore()
     await withLoading(task).catch(() => undefined)
     expect(close).toHaveBeenCalledTimes(hookSpoke ? 0 : 1)
+  })
+})
+
+describe('kit lists for screen readers', () => {
+  it('every kit list is a feed only while it holds rows, or none at all when its rows are links', () => {
+    const files = readdirSync('src', { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.vue'))
+      .map((f) => [f, readFileSync(join('src', f), 'utf8')] as const)
+    const lists = files.flatMap(([file, source]) => [...source.matchAll(/<van-list\b[^>]*>/g)].map((m) => [file, m[0]]))
+    expect(lists.length).toBeGreaterThan(10)
+    expect(lists.filter(([, tag]) => !/ role="none"| :role="feedRole\(/.test(tag))).toEqual([])
   })
 })

@@ -45,6 +45,18 @@ afterEach(() => {
 })
 
 describe('points catalogue', () => {
+  it.each([
+    ['no rows', () => pageOf([], 0), 'none', 0],
+    ['a failed page', () => Promise.reject(new Error('down')) as never, 'none', 0],
+    ['rows', () => pageOf([tile(1), tile(2)], 2), 'feed', 2],
+  ])('%s: the list is a feed of articles only while it holds rows', async (_n, answer, role, articles) => {
+    api.points.mockImplementation(answer)
+    const m = await mountScreen(Points, '/points')
+    const list = m.wrapper.find('.van-list')
+    expect(list.attributes('role')).toBe(role)
+    expect(list.findAll('[role="article"]')).toHaveLength(articles)
+  })
+
   it('the balance, and a balance of 0 shows no number', async () => {
     api.points.mockImplementation(() => pageOf([tile(1)], 1))
     const m = await mountScreen(Points, '/points')

@@ -278,6 +278,61 @@ describe('after the return is filed', () => {
   })
 })
 
+describe('the choices kept across the address picker trip', () => {
+  /** Runner, warehouse 1 and the day after tomorrow's slot, then the picker and back (the screen is built anew). */
+  async function tripToPicker(change?: () => void) {
+    const m = await open()
+    await m.click('depot-1')
+    await m.click('channel-tongcheng')
+    await pickOption(m, 0, '后天')
+    await m.click('back-address')
+    expect(m.router.currentRoute.value.name).toBe('address')
+    sessionStorage.setItem('select_address', JSON.stringify({ ...HOME, id: 4004, address_detail: '迎宾路 9 号' }))
+    change?.()
+    await m.router.push({ name: 'rentClothBack' })
+    await m.settle()
+    return m
+  }
+  const picks = (m: Awaited<ReturnType<typeof open>>) =>
+    m.wrapper.findAll('.van-picker-column__item--selected').map((li) => li.text())
+
+  it('the channel, the warehouse and the slot come back; 提交 sends them with the new address, and the draft goes', async () => {
+    const m = await tripToPicker()
+    expect(m.has('back-picker')).toBe(true)
+    expect(picks(m)).toEqual(['后天', '16:00-16:30'])
+    expect(m.text('back-address')).toContain('迎宾路 9 号')
+    await m.click('back-submit')
+    expect(toasts).toEqual([])
+    expect(sent()).toEqual([{
+      express_id: 7601, translate_channel: 'tongcheng', depot_id: 1, send_user_address_id: 4004,
+      deliverDate: '后天', deliverTime: '16:00-16:30',
+    }])
+    expect(sessionStorage.getItem('rent_back_draft')).toBeNull()
+  })
+
+  it('a refused return keeps the draft for the next try', async () => {
+    api.back.mockImplementation(() => refused())
+    const m = await tripToPicker()
+    await m.click('back-submit')
+    expect(sessionStorage.getItem('rent_back_draft')).not.toBeNull()
+  })
+
+  it.each([
+    ['a draft of another order is not applied', () => sessionStorage.setItem('rent_back_draft', sessionStorage.getItem('rent_back_draft')!.replace('"5601"', '"5602"')),
+      { channel: false, depot: false, slot: ['明天', '09:30-10:00'] }],
+    ['a warehouse no longer offered is dropped', () => api.depot.mockImplementation(() => ok([{ id: 2, title: '三亚回收仓' }])),
+      { channel: true, depot: false, slot: ['后天', '16:00-16:30'] }],
+    ['a slot no longer offered is dropped', () => api.getDeliverDate.mockImplementation(() => ok({ list: { '明天': ['09:00-09:30', '09:30-10:00'], '"后天"': ['17:00-17:30'] }, first_time_name: '明天' })),
+      { channel: true, depot: true, slot: ['明天', '09:30-10:00'] }],
+  ])('%s', async (_n, change, kept) => {
+    const m = await tripToPicker(change)
+    expect(m.wrapper.find('[data-test="channel-tongcheng"] .van-radio__icon--checked').exists()).toBe(kept.channel)
+    expect(m.wrapper.find('[data-test="depot-1"] .van-radio__icon--checked').exists()).toBe(kept.depot)
+    if (!kept.channel) await m.click('channel-tongcheng')
+    expect(picks(m)).toEqual(kept.slot)
+  })
+})
+
 describe('pick-up slot columns', () => {
   it.each([
     ['the named day with two or more slots starts on its second', { list: { a: ['1'], b: ['2', '3'] }, first_time_name: 'b' }, { date: 'b', time: '3' }],
