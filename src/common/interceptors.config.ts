@@ -69,7 +69,7 @@ function bindWechat(): void {
             getToken({ ...result.userInfo, channel: 'wechat_app_bind', state: app.state })
           }
         },
-        (e) => console.log('wechat bind failed', JSON.stringify(e)),
+        (e) => console.log('wechat bind failed', JSON.stringify(maskForLog(e))),
       )
     }, () => undefined)
   }
