@@ -11,6 +11,7 @@ const m = vi.hoisted(() => ({
     error: vi.fn(),
     loading: vi.fn(),
     close: vi.fn(),
+    closeLoading: vi.fn(),
     confirm: vi.fn((): Promise<void> => Promise.reject()),
   },
   router: { replace: vi.fn(() => Promise.resolve()), push: vi.fn(() => Promise.resolve()) },
@@ -167,18 +168,13 @@ describe('WeChat binding after 20007 "马上去"', () => {
       vi.unstubAllGlobals()
     }
     expect(m.notify.loading).toHaveBeenCalledWith('需要微信登录', true)
-    expect(m.notify.close).toHaveBeenCalled()
+    expect(m.notify.closeLoading).toHaveBeenCalled()
+    expect(m.notify.close).not.toHaveBeenCalled()
     expect(sent[0].url).toBe('/api/user/getAuthUrl')
     expect(sent[0].body).toEqual({ channel: 'wechat_pub_pay', build: 101, version: '1.0.1' })
   })
 
-  it('in WeChat a failed getAuthUrl still closes the loading toast', async () => {
-    setUserAgent(UA.wechat)
-    yes()
-    stubFetch(() => ({ status: 502, body: null }))
-    responseHook(ok({ code: 20007, msg: '', data: null }))
-    await vi.waitFor(() => expect(m.notify.close).toHaveBeenCalled())
-  })
+  // A failed getAuthUrl, with the hook registered: interceptors-binding.test.ts.
 
   it.each([
     [0, '/bindphone'],
