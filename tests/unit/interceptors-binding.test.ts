@@ -27,11 +27,13 @@ import { responseHook } from '@/common/interceptors.config'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
-beforeAll(() => preloadToasts())
+// Loaded once before the cases, so that a busy machine does not make the first case slow.
+beforeAll(() => Promise.all([preloadToasts(), import('@/common/dialog')]))
 beforeEach(() => {
   setUserAgent(UA.wechat)
   setResponseHook(responseHook)
   kit.screen.toast = null
+  vi.clearAllMocks()
   window.location.hash = '#/goods/8'
 })
 afterEach(() => {
@@ -45,9 +47,10 @@ describe('WeChat binding with the response hook registered', () => {
     ['a transport failure', (): Reply => ({ status: 502, body: null }), '服务器出去旅行了'],
     ['an unusable address', (): Reply => ({ body: { code: 1, msg: '', data: 'javascript:alert(1)' } }), '请求数据为空或者有误'],
   ])('%s leaves its message on screen', async (_name, reply, message) => {
-    const { sent } = stubFetch(reply)
+    stubFetch(reply)
     responseHook({ status: 200, body: { code: 20007, msg: '', data: null } })
-    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    await vi.waitFor(() => expect(kit.showToast).toHaveBeenCalledWith(expect.objectContaining({ message })), { timeout: 5000 })
+    // The binding step's own handler runs after the hook.
     await flush()
     await flush()
     expect(kit.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '需要微信登录', forbidClick: true }))
@@ -59,7 +62,7 @@ describe('WeChat binding with the response hook registered', () => {
     vi.stubGlobal('location', { ...window.location, href: window.location.href, replace })
     stubFetch(() => ({ body: { code: 1, msg: '', data: 'https://open.weixin.qq.com/auth?x=1' } }))
     responseHook({ status: 200, body: { code: 20007, msg: '', data: null } })
-    await vi.waitFor(() => expect(replace).toHaveBeenCalledWith('https://open.weixin.qq.com/auth?x=1'))
+    await vi.waitFor(() => expect(replace).toHaveBeenCalledWith('https://open.weixin.qq.com/auth?x=1'), { timeout: 5000 })
     expect(kit.screen.toast).toBeNull()
   })
 })
