@@ -90,4 +90,50 @@ const noUnusedModule = {
   },
 }
 
-export default { meta: { name: 'local' }, rules: { 'no-unused-module': noUnusedModule } }
+// Console lines show only fixed text and what maskForLog() let through: a record, a caught error or
+// any other value read at run time passes the mask first (JSON.stringify(maskForLog(x))).
+const WRAPPERS = new Set(['JSON.stringify', 'toJson', 'String'])
+const calleeName = (callee) =>
+  callee.type === 'Identifier' ? callee.name : callee.type === 'MemberExpression' && !callee.computed && callee.object.type === 'Identifier' ? callee.object.name + '.' + callee.property.name : ''
+
+function masked(node) {
+  switch (node.type) {
+    case 'Literal':
+      return true
+    case 'TemplateLiteral':
+      return node.expressions.every(masked)
+    case 'BinaryExpression':
+      return node.operator === '+' && masked(node.left) && masked(node.right)
+    case 'CallExpression': {
+      const name = calleeName(node.callee)
+      if (name === 'maskForLog') return true
+      return WRAPPERS.has(name) && node.arguments.length > 0 && masked(node.arguments[0])
+    }
+    default:
+      return false
+  }
+}
+
+const maskedConsole = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Console lines pass what they show through maskForLog()' },
+    schema: [],
+    messages: { raw: 'Log values through maskForLog() from @/common/logmask, never raw.' },
+  },
+  create(context) {
+    return {
+      CallExpression(node) {
+        const callee = node.callee
+        const onConsole =
+          callee.type === 'MemberExpression' &&
+          ((callee.object.type === 'Identifier' && callee.object.name === 'console') ||
+            (callee.object.type === 'MemberExpression' && callee.object.property.type === 'Identifier' && callee.object.property.name === 'console'))
+        if (!onConsole) return
+        for (const arg of node.arguments) if (!masked(arg)) context.report({ node: arg, messageId: 'raw' })
+      },
+    }
+  },
+}
+
+export default { meta: { name: 'local' }, rules: { 'no-unused-module': noUnusedModule, 'masked-console': maskedConsole } }

@@ -53,7 +53,7 @@ export async function fetch<T = unknown>(path: string, record: RequestRecord = {
   const url = isPlus() ? baseUrl + path : path
   record.build = APPLICATION_BUILD
   record.version = APPLICATION_VERSION
-  if (isPlus()) console.log(url, JSON.stringify(maskForLog(record)))
+  if (isPlus()) console.log(maskForLog(url), JSON.stringify(maskForLog(record)))
 
   let answer: HttpAnswer
   try {

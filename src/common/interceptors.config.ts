@@ -48,13 +48,14 @@ export function responseHook(answer: HttpAnswer): void {
 function bindWechat(): void {
   if (isWx()) {
     notify.loading('需要微信登录', true)
+    // Only the loading toast is closed: a failure message this hook showed in its place stays.
     getAuthUrl({ channel: 'wechat_pub_pay' }).then(
       (res) => {
-        notify.close()
+        notify.closeLoading()
         if (Number(res.code) !== 1) return
         if (!leaveFor(res.data)) notify.showMsg('请求数据为空或者有误')
       },
-      () => notify.close(),
+      () => notify.closeLoading(),
     )
     return
   }
@@ -69,7 +70,7 @@ function bindWechat(): void {
             getToken({ ...result.userInfo, channel: 'wechat_app_bind', state: app.state })
           }
         },
-        (e) => console.log('wechat bind failed', JSON.stringify(e)),
+        (e) => console.log('wechat bind failed', JSON.stringify(maskForLog(e))),
       )
     }, () => undefined)
   }

@@ -1,6 +1,7 @@
 // Small shared helpers: host tests, input tests, dates, money, storage and images.
 import { placeholderImg } from '@/env'
 import { notify } from '@/common/notify'
+import { maskForLog } from '@/common/logmask'
 
 const ua = (): string => (typeof navigator === 'undefined' ? '' : navigator.userAgent || '')
 
@@ -36,7 +37,7 @@ export function emptyObject<T extends object>(record: T, strict = false): T | fa
     if (strict) {
       const text = '参数' + key + '不能为空'
       notify.showMsg(text)
-      console.log(text)
+      console.log(maskForLog(text))
       return false
     }
     delete rec[key]

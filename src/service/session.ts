@@ -2,7 +2,7 @@
 // centre's member copy `userInfo`. Screens use only this store for them.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { clearStoresForSignOut, persist, saveForward } from '@/service/storage'
+import { claimStoresFor, clearStoresForSignOut, persist, saveForward } from '@/service/storage'
 import type { UserInfo } from '@/service/types'
 
 // Identity and bank data stay on the server: screens that need them ask for them.
@@ -58,9 +58,15 @@ export const useSession = defineStore('session', () => {
     version.value++
   }
 
-  /** Stores a fresh profile (only a record with an id). */
+  /**
+   * Stores a fresh profile (only a record with an id). A profile of another member than the one the
+   * kept keys belong to empties them first: one member's choices, bag and drafts never reach the next.
+   */
   function setProfile(record: Partial<UserInfo> | null | undefined): void {
-    if (record && record.id) persist.setJSON('store_user_info', withoutPrivateFields(record))
+    if (record && record.id) {
+      claimStoresFor(record.id)
+      persist.setJSON('store_user_info', withoutPrivateFields(record))
+    }
     version.value++
   }
 

@@ -13,6 +13,8 @@ export type PersistKey =
   | 'BOOKING_GOODS_ID'
   | 'BOOKING_GOODS_LIST'
   | 'BOOKING_SPREAD'
+  /** The id of the member the kept keys belong to. */
+  | 'keys_member'
 
 export type TransientKey =
   | 'HTMLPLUS_RUNTIME_READY'
@@ -157,4 +159,30 @@ export function clearStoresForSignOut(): void {
   transient.clear()
   if (ready) transient.set('HTMLPLUS_RUNTIME_READY', '1')
   if (osName) persist.set('osName', osName)
+}
+
+/**
+ * A member's profile is about to be stored: when the kept keys belong to another member (one signed
+ * in after the server ended the first one's session, without sign-out), both stores are emptied as
+ * sign-out empties them, keeping only this sign-in (`islogin`) and its return address (`forward`).
+ * The same member again keeps everything. Keys of no known member (kept before any sign-in) stay.
+ */
+export function claimStoresFor(memberId: string | number): void {
+  const id = String(memberId)
+  const owner = persist.get('keys_member') ?? profileId()
+  if (owner !== null && owner !== id) {
+    const signedIn = persist.get('islogin')
+    const forward = transient.get('forward')
+    clearStoresForSignOut()
+    if (signedIn) persist.set('islogin', signedIn)
+    if (forward) transient.set('forward', forward)
+  }
+  persist.set('keys_member', id)
+}
+
+/** The stored profile's id: the owner of keys kept before their owner was recorded. */
+function profileId(): string | null {
+  const p = persist.getJSON<{ id?: unknown }>('store_user_info')
+  const id = p && typeof p === 'object' ? p.id : undefined
+  return id === undefined || id === null || id === '' ? null : String(id)
 }

@@ -170,6 +170,10 @@ describe('SMS sign-in', () => {
     bridges.unifyAuthZor.mockResolvedValue({ code: 1, msg: '授权成功', userInfo: { openid: 'o-1', unionid: 'u-1' } })
     api.snsLogin.mockResolvedValue(ok({ is_bind_phone: bound, wx_pub_openid: 'pub-1' }))
     transient.set('forward', 'http://h/#/goods/3')
+    // Another member's keys are still there: the session ended without sign-out.
+    persist.set('keys_member', '6')
+    persist.set('wx_pub_openid', 'pub-6')
+    persist.setJSON('Sark', { productlist: [{ list_id: 1 }], totalNumber: 1, placeCount: 1 })
     const w = await mountAt(SmsLogin, '/smslogin')
     expect(api.getAuthUrl).toHaveBeenCalledWith({ channel: 'app_all' })
     await w.find('[data-test="wechat-login"]').trigger('click')
@@ -178,6 +182,7 @@ describe('SMS sign-in', () => {
     expect(api.snsLogin).toHaveBeenCalledWith({ openid: 'o-1', unionid: 'u-1', channel: 'wechat_app', state: 's1' })
     expect(persist.get('islogin')).toBe('1')
     expect(persist.get('wx_pub_openid')).toBe('pub-1')
+    expect(persist.get('Sark')).toBeNull()
     expect(persist.getJSON('store_user_info')).toEqual(MEMBER)
     expect(router.currentRoute.value.path).toBe(target)
     expect(replaceSpy).not.toHaveBeenCalled()

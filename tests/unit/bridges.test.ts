@@ -213,6 +213,15 @@ describe('getWxConfig', () => {
     expect(calls('wx.config')).toEqual([])
   })
 
+  it('the console line of the configuration shows no signature', async () => {
+    setUserAgent(UA.wechat)
+    installWx()
+    await outcome(getWxConfig())
+    const logged = vi.mocked(console.log).mock.calls.map((c) => c.join(' ')).join('\n')
+    expect(logged).toContain('wxPUB')
+    expect(logged).not.toMatch(/"sig"|"n3"/)
+  })
+
   it('two calls post and configure twice', async () => {
     setUserAgent(UA.wechat)
     installWx()

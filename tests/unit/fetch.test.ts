@@ -124,14 +124,14 @@ describe('console line inside the app', () => {
       ['AT-1', 'RT-1', 'OID-1', 'UID-1'],
     ],
     ['WeChat return code', () => snsLogin({ channel: 'wechat_pub', code: 'WXCODE9', state: 's', phone: '13800138000' }), ['WXCODE9']],
-  ])('%s: masks secrets, shows the phone', async (_name, send, secrets) => {
+  ])('%s: masks secrets and the phone', async (_name, send, secrets) => {
     setUserAgent(UA.app)
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { sent } = stubFetch()
     await send()
     const line = log.mock.calls.map((c) => c.join(' ')).join('\n')
-    expect(line).toContain('13800138000')
-    for (const s of secrets) {
+    expect(line).toContain('"phone":"***"')
+    for (const s of [...secrets, '13800138000']) {
       expect(line).not.toContain(s)
       // the server still gets the real value
       expect(JSON.stringify(sent[0].body)).toContain(s)

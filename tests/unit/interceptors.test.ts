@@ -11,6 +11,7 @@ const m = vi.hoisted(() => ({
     error: vi.fn(),
     loading: vi.fn(),
     close: vi.fn(),
+    closeLoading: vi.fn(),
     confirm: vi.fn((): Promise<void> => Promise.reject()),
   },
   router: { replace: vi.fn(() => Promise.resolve()), push: vi.fn(() => Promise.resolve()) },
@@ -167,18 +168,13 @@ describe('WeChat binding after 20007 "马上去"', () => {
       vi.unstubAllGlobals()
     }
     expect(m.notify.loading).toHaveBeenCalledWith('需要微信登录', true)
-    expect(m.notify.close).toHaveBeenCalled()
+    expect(m.notify.closeLoading).toHaveBeenCalled()
+    expect(m.notify.close).not.toHaveBeenCalled()
     expect(sent[0].url).toBe('/api/user/getAuthUrl')
     expect(sent[0].body).toEqual({ channel: 'wechat_pub_pay', build: 101, version: '1.0.1' })
   })
 
-  it('in WeChat a failed getAuthUrl still closes the loading toast', async () => {
-    setUserAgent(UA.wechat)
-    yes()
-    stubFetch(() => ({ status: 502, body: null }))
-    responseHook(ok({ code: 20007, msg: '', data: null }))
-    await vi.waitFor(() => expect(m.notify.close).toHaveBeenCalled())
-  })
+  // A failed getAuthUrl, with the hook registered: interceptors-binding.test.ts.
 
   it.each([
     [0, '/bindphone'],
@@ -237,12 +233,15 @@ describe('WeChat binding after 20007 "马上去"', () => {
 })
 
 describe('console inside the app', () => {
-  it('writes the answer with identity data masked', () => {
+  it('writes the answer with identity data, phone numbers and payment signatures masked', () => {
     setUserAgent(UA.app)
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    responseHook(ok({ code: 1, msg: '', data: { phone: '13800138000', idcard: '46010019900101123X', real_name: '王小明', bank_num: '6222020200001234567' } }))
+    responseHook(ok({ code: 1, msg: '', data: { nickname: '小栖', phone: '13800138000', idcard: '46010019900101123X', real_name: '王小明', bank_num: '6222020200001234567' } }))
+    // The payment parameters come as JSON text.
+    responseHook(ok({ code: 1, msg: '', data: JSON.stringify({ appid: 'wxAPP', noncestr: 'N-77', prepayid: 'wx1', sign: 'S-77' }) }))
     const line = log.mock.calls.map((c) => c.join(' ')).join('\n')
-    expect(line).toContain('13800138000')
-    for (const s of ['46010019900101123X', '王小明', '6222020200001234567']) expect(line).not.toContain(s)
+    expect(line).toContain('小栖')
+    expect(line).toContain('wxAPP')
+    for (const s of ['13800138000', '46010019900101123X', '王小明', '6222020200001234567', 'N-77', 'S-77']) expect(line).not.toContain(s)
   })
 })

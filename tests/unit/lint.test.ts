@@ -41,6 +41,22 @@ describe('lint rules', { timeout: 20_000 }, () => {
     expect(await broken('src/view/sample/probe.vue', code)).toEqual(rules)
   })
 
+  it.each([
+    ['a record', 'console.log(answer)', 1],
+    ['a record as JSON', 'console.log(JSON.stringify(answer))', 1],
+    ['a caught error joined to text', "console.log('失败：' + JSON.stringify(e))", 1],
+    ['a value in a template', 'console.warn(`answer ${answer}`)', 1],
+    ['an object literal', 'console.error({ answer })', 1],
+    ['through the window', 'window.console.log(answer)', 1],
+    ['two raw values', "console.info(answer, e, '!')", 2],
+    ['fixed text', "console.log('图片数据加载成功', 1)", 0],
+    ['through the mask', 'console.log(maskForLog(answer))', 0],
+    ['through the mask as JSON', "console.log('失败：' + JSON.stringify(maskForLog(e)), `${String(maskForLog(answer))}`)", 0],
+  ])('console lines: %s', async (_name, line, raw) => {
+    const code = "import { maskForLog } from '@/common/logmask'\nexport function probe(answer: unknown, e: unknown): void {\n  void [maskForLog, answer, e]\n  " + line + '\n}\n'
+    expect(await broken('src/common/probe.ts', code)).toEqual(Array(raw).fill('local/masked-console'))
+  })
+
   it('lets helpers outside screens read the host at call time', async () => {
     expect(await broken('src/common/probe.ts', "import { isPlus } from '@/common/util'\nexport const app = (): boolean => isPlus()\n")).toEqual([])
   })

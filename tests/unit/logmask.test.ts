@@ -35,8 +35,32 @@ describe('maskForLog', () => {
   })
 
   it('leaves other fields readable', () => {
-    const value = { code: 1, msg: '成功', data: { id: 7, phone: '13800000001', nickname: '小明', lists: [{ goods_title: '连衣裙' }] } }
+    const value = { code: 1, msg: '成功', data: { id: 7, nickname: '小明', lists: [{ goods_title: '连衣裙' }] } }
     expect(maskForLog(value)).toEqual(value)
+  })
+
+  // Phone numbers and payment signatures are matched by whole words of the name, so that neighbours
+  // such as `design` or `hotel` stay readable.
+  it.each([
+    ['phone', true], ['user_phone', true], ['send_phone', true], ['mobile', true], ['contactMobile', true], ['mobilePhone', true],
+    ['tel', true], ['store_tel', true], ['telNumber', true], ['TEL', true], ['telephone', true],
+    ['sign', true], ['paySign', true], ['pay_sign', true], ['SIGN', true], ['signature', true], ['jsSignature', true],
+    ['nonceStr', true], ['noncestr', true], ['nonce_str', true],
+    ['design', false], ['designer', false], ['assign', false], ['signType', false], ['sign_type', false], ['signIn', false],
+    ['hotel', false], ['hotel_name', false], ['telescope', false], ['intel', false], ['is_bind_phone', false], ['has_mobile', false],
+    ['timestamp', false], ['appId', false], ['package', false],
+  ])('%s is masked: %s', (key, masked) => {
+    expect(maskForLog({ [key]: 'V-1' })).toEqual({ [key]: masked ? '***' : 'V-1' })
+  })
+
+  it('masks records kept as JSON text, and secret pairs of form text', () => {
+    const pay = { appId: 'wx1', timeStamp: '1', nonceStr: 'N-1', package: 'prepay_id=P', signType: 'MD5', paySign: 'S-1', openid: 'O-1' }
+    const text = line({ code: 1, data: JSON.stringify(pay) })
+    for (const s of ['N-1', 'S-1', 'O-1']) expect(text).not.toContain(s)
+    expect(text).toContain('prepay_id=P')
+    expect(maskForLog('appid=wx1&noncestr=N-1&sign=S-1&timestamp=9')).toBe('appid=wx1&noncestr=***&sign=***&timestamp=9')
+    expect(maskForLog('{not json sign=S-1')).toBe('{not json sign=***')
+    expect(maskForLog('保存成功')).toBe('保存成功')
   })
 
   it('keeps empty secrets as they are and does not change the record', () => {

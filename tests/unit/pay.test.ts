@@ -193,6 +193,23 @@ describe('checkout screen', () => {
     expect(api.unifyPay).toHaveBeenCalledTimes(2)
   })
 
+  it('wallet parameters it cannot read are logged masked', async () => {
+    const log = vi.mocked(console.log)
+    for (const data of [
+      { appId: 'wx1', paySign: 'SECRET-1', nonceStr: 'SECRET-2', openid: 'SECRET-3', token: 'SECRET-4' },
+      'appid=wx1&sign=SECRET-1&noncestr=SECRET-2',
+    ]) {
+      log.mockClear()
+      api.unifyPay.mockReturnValue(ok(data))
+      const w = await checkout()
+      await tapPay(w)
+      const lines = JSON.stringify(log.mock.calls)
+      expect(lines).toContain('wx1')
+      expect(lines).not.toContain('SECRET-')
+      w.wrapper.unmount()
+    }
+  })
+
   it('"pos": the offline request, and "已付款" opens the order detail by id', async () => {
     api.unifyPay.mockReturnValue(ok(''))
     const w = await checkout(undefined, 'ok')

@@ -225,6 +225,44 @@ describe('stores', () => {
 describe('state store and session', () => {
   beforeEach(() => setActivePinia(createPinia()))
 
+  describe('a member signing in after another, without sign-out', () => {
+    // What the first member (1001) kept on the phone.
+    const KEPT = {
+      persist: { Sark: '{"productlist":[{"list_id":7}]}', userInfo: '{"id":1001}', wx_pub_openid: 'OID-1', BOOKING_GOODS_ID: '8', BOOKING_GOODS_LIST: '9', city: '{"id":1439}' },
+      transient: {
+        select_address: '{"id":31}', require_address: 'Sark', select_store: '{"id":18}', require_store: '1', booking_draft: '{}', service_draft: '{}',
+        rent_bakc_order_id: '5', rent2buy_goods_id: '6', rent2buy_erp_sn: 'E', rent_list: '[]', points_list: '[]', cardList: '[]', goods_list: '[]', PAY_TEMP_PATH: 'http://h/#/pay',
+      },
+    }
+    // What the sign-in itself and the runtime need.
+    const SIGN_IN = { persist: { islogin: '1', osName: 'Android' }, transient: { forward: 'http://h/#/booking', HTMLPLUS_RUNTIME_READY: '1' } }
+
+    function keep(owner: { keys_member?: string; profile?: object }): void {
+      for (const [k, v] of Object.entries({ ...KEPT.persist, ...SIGN_IN.persist })) localStorage.setItem(k, v)
+      for (const [k, v] of Object.entries({ ...KEPT.transient, ...SIGN_IN.transient })) sessionStorage.setItem(k, v)
+      if (owner.keys_member) localStorage.setItem('keys_member', owner.keys_member)
+      if (owner.profile) localStorage.setItem('store_user_info', JSON.stringify(owner.profile))
+    }
+
+    it.each([
+      ['another member: emptied', { keys_member: '1001', profile: { id: 1001 } }, 1002, false],
+      ['another member, keys kept before their owner was recorded: emptied', { profile: { id: 1001 } }, 1002, false],
+      ['the same member: kept', { keys_member: '1001', profile: { id: 1001 } }, 1001, true],
+      ['the same member, the id as text: kept', { keys_member: '1001' }, '1001', true],
+      ['a member after keys of no one (a bag filled before signing in): kept', {}, 1002, true],
+    ] as const)('%s', (_name, owner, id, stays) => {
+      keep(owner)
+      const session = useSession()
+      session.signIn()
+      session.setProfile({ id: id as number, nickname: '栖' })
+      const expected = {
+        persist: { ...(stays ? KEPT.persist : {}), ...SIGN_IN.persist, keys_member: String(id), store_user_info: JSON.stringify({ id, nickname: '栖' }) },
+        transient: { ...(stays ? KEPT.transient : {}), ...SIGN_IN.transient },
+      }
+      expect({ persist: { ...localStorage }, transient: { ...sessionStorage } }).toEqual(expected)
+    })
+  })
+
   it.each([[{ id: 0, nickname: 'a' }], [{ nickname: 'a' }], [null], [undefined]])('setProfile(%o) stores nothing', (profile) => {
     persist.set('store_user_info', JSON.stringify({ id: 5 }))
     useSession().setProfile(profile)

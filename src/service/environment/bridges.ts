@@ -152,7 +152,7 @@ export function plusPay(name: string, order: unknown): Promise<string> {
           reject('获取支付通道失败：无' + id + '通道')
           return
         }
-        console.log(toJson(maskForLog(order)), toJson(channel))
+        console.log(toJson(maskForLog(order)), toJson(maskForLog(channel)))
         plus.payment.request(
           channel,
           order,
@@ -252,7 +252,7 @@ export function plusAuth(name: string, options: PlusAuthOptions): Promise<AuthDo
           (services) => {
             const service = pickService(services, name, '获取第三方登录渠道失败：无', reject)
             if (!service) return
-            console.log(toJson(maskForLog(options)), toJson(serviceLabel(service)))
+            console.log(toJson(maskForLog(options)), toJson(maskForLog(serviceLabel(service))))
             service.login(
               () => resolve({ code: 1, msg: '授权成功', service }),
               (e) => reject({ code: 0, msg: '授权失败' + toJson(e) } satisfies BridgeFailure),
@@ -338,7 +338,7 @@ export function plusShare(name: string, params: ShareParams): Promise<AuthResult
           (services) => {
             const service = pickService(services, name, '获取第三方分享渠道失败：无', reject)
             if (!service) return
-            console.log(toJson(maskForLog(params)), toJson(serviceLabel(service)))
+            console.log(toJson(maskForLog(params)), toJson(maskForLog(serviceLabel(service))))
             if (service.authenticated) {
               send(service, shareLogoApp)
               return

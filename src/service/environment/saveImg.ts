@@ -6,16 +6,17 @@
 //   saveToGallery(path)    adds a file to the gallery.
 import { notify } from '@/common/notify'
 import { getPlus } from './platform'
+import { maskForLog } from '@/common/logmask'
 
 export function saveToGallery(path: string): void {
   const plus = getPlus()
   if (!plus) return
   plus.gallery.save(
     path,
-    () => console.log('保存到相册成功：' + path),
+    () => console.log('保存到相册成功：' + maskForLog(path)),
     (e) => {
       void notify.alertMsg((e && e.message) || '保存到相册失败')
-      console.log('保存到相册失败：' + JSON.stringify(e))
+      console.log('保存到相册失败：' + JSON.stringify(maskForLog(e)))
     },
   )
 }
@@ -41,7 +42,7 @@ export function bitmapSavePic(base64: string): boolean {
         path,
         { overwrite: true, format: 'jpg', quality: 100 },
         (event) => {
-          console.log('保存图片成功：' + event.target)
+          console.log('保存图片成功：' + maskForLog(event.target))
           saveToGallery(event.target)
           bitmap.clear()
         },
@@ -49,7 +50,7 @@ export function bitmapSavePic(base64: string): boolean {
       )
     },
     (e) => {
-      console.log('图片数据加载失败：' + JSON.stringify(e))
+      console.log('图片数据加载失败：' + JSON.stringify(maskForLog(e)))
       failed()
     },
   )

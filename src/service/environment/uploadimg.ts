@@ -19,6 +19,7 @@ import { baseUrl } from '@/env'
 import { upimg } from '@/service/getData'
 import type { ResponseBody } from '@/service/types'
 import { getPlus, type PlusError, type PlusRuntime } from './platform'
+import { maskForLog } from '@/common/logmask'
 
 export type UploadSource = 'camera' | 'gallery'
 
@@ -140,7 +141,7 @@ export function open(_screen: unknown, source: UploadSource, onResult: UploadCal
   }
   if (source !== 'gallery') return
   const options = { filter: 'image', multiple: true, maximum: maximum || 1, system: false } as const
-  console.log(JSON.stringify(options))
+  console.log(JSON.stringify(maskForLog(options)))
   plus.gallery.pick(
     (result) => {
       const files = result && Array.isArray(result.files) ? result.files : []
