@@ -70,6 +70,8 @@ function fresh() {
     /** path → data answered instead of the handler's (`/__mock/set`) */
     overrides: new Map<string, { code?: number; msg?: string; data: unknown }>(),
     requests: [] as { path: string; body: Body; at: number }[],
+    /** `/__mock/longwords`: the answers' texts end in one long unbroken word */
+    longWords: false,
     nextId: 100000,
   }
 }
