@@ -442,7 +442,7 @@ describe('post detail', () => {
     showApi.mockImplementation(() => ok({ ...post('/a.png'), id: '392?spread=999' }))
     const s = await mountScreen(Detail, '/show/392')
     await s.click('share')
-    expect(vi.mocked(env.unifyShareZor).mock.calls[0]![1].href).toBe(client + '/#/show/392%3Fspread%3D999')
+    expect(vi.mocked(env.unifyShareZor).mock.calls[0]![1]!.href).toBe(client + '/#/show/392%3Fspread%3D999')
   })
 
   it('in a plain browser the icon does nothing; without a post there is nothing to share', async () => {
