@@ -53,3 +53,30 @@ test('the quick menu of the checkout leads to the three main screens', async ({ 
   await page.goBack()
   await expect(page.locator('[data-test="pay-order-no"]')).toBeVisible()
 })
+
+test.describe('ids from answers in addresses', () => {
+  const HOSTILE = '101?spread=999'
+  const arrived = async (page: Page, mock: { requests(path: string): Promise<Record<string, unknown>[]> }) => {
+    // One path segment holding the whole id: no query of its own, no inviter.
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/goods/101%3Fspread=999')
+    await expect.poll(async () => (await mock.requests('/api/goods')).some((b) => b.id === HOSTILE)).toBe(true)
+    expect((await mock.requests('/api/goods')).filter((b) => b.id !== undefined).map((b) => b.id)).toEqual([HOSTILE])
+  }
+
+  test('a goods ad whose id holds a query opens that goods, the id intact', async ({ page, open, mock }) => {
+    await mock.set('/api/ad', { lists: [{ type: 'goods', image_url: HOSTILE, image_src: '/__mock/img/ad.png' }] })
+    await open(AD_SCREEN)
+    await slide(page).click()
+    await arrived(page, mock)
+  })
+
+  test('a topic\'s goods tile whose id holds a query opens that goods, the id intact', async ({ page, open, mock }) => {
+    await mock.set('/api/category', {
+      id: 101, title: '穿搭专题', desc: '', thumb: '/__mock/img/t.png', content: '<p>正文</p>', linkgoods: HOSTILE,
+      goodsList: [{ id: HOSTILE, goods_logo: '/__mock/img/g.png', goods_title: '真丝围巾' }],
+    })
+    await open('/category/101')
+    await page.locator('[data-test="topic-goods-tile"]').click()
+    await arrived(page, mock)
+  })
+})

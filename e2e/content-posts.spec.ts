@@ -173,4 +173,19 @@ test.describe('a post', () => {
       await expect(page.locator('.van-dialog')).toBeHidden()
     }
   })
+
+  for (const [what, hold] of [['before the post has come', true], ['for an unknown post', false]] as const) {
+    test(`the share icon tapped ${what}: WeChat points at its menu, the app shares nothing`, async ({ page, open, host, calls, mock }) => {
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(e.message))
+      if (hold) await mock.fail({ path: '/api/show', delay: 60_000, code: 1 })
+      await open(hold ? '/show/393' : '/show/999')
+      if (!hold) await expect.poll(async () => (await mock.requests('/api/show')).length).toBe(1)
+      await page.locator('[data-test="share"]').click()
+      if (host === 'wechat') await expect(dialogTitle(page)).toHaveText('请通过右上角按钮分享')
+      else await expect(page.locator('.van-dialog')).toBeHidden()
+      if (host === 'app') expect(await calls('plus.share.send')).toEqual([])
+      expect(errors).toEqual([])
+    })
+  }
 })

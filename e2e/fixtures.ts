@@ -30,6 +30,8 @@ export interface MockControl {
   empty(): Promise<void>
   /** Makes an operation answer `data` (the envelope's data, code 1). */
   set(path: string, data: unknown): Promise<void>
+  /** Every answer's titles, names, addresses and texts end in a 120-character word without spaces. */
+  longWords(): Promise<void>
   /**
    * What the client sent, oldest first: with a path, the request bodies sent to that operation;
    * without, `{ path, body, at }` of every request.
@@ -156,6 +158,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       fail: (f) => post('/__mock/fail', f),
       set: (path, data) => post('/__mock/set', { path, data }),
       empty: () => post('/__mock/empty', {}),
+      longWords: () => post('/__mock/longwords', { on: true }),
       login: (phone) => post('/__mock/login', { phone }),
       async requests(path) {
         const res = await req.get('/__mock/requests' + (path ? '?path=' + encodeURIComponent(path) : ''))

@@ -117,4 +117,10 @@ test('the redemption records page from 0 and show the write-off code of status 1
   const img = page.locator('[data-test="points-code-image"]')
   await expect(img).toBeVisible()
   expect(await img.getAttribute('src')).toMatch(/^data:image\/png;base64,/)
+  // Drawn square at 150 px, whole inside the popup: a squashed code reads badly at the counter.
+  const box = await img.boundingBox()
+  expect([box?.width, box?.height]).toEqual([150, 150])
+  const popup = await page.locator('[data-test="points-code-popup"]').boundingBox()
+  expect(popup!.x <= box!.x && popup!.x + popup!.width >= box!.x + box!.width).toBe(true)
+  expect(popup!.y <= box!.y && popup!.y + popup!.height >= box!.y + box!.height).toBe(true)
 })

@@ -13,6 +13,7 @@
  *                         ("/api/tool/CheckAppVersion" sets the update answer, merged over the default)
  *   POST /__mock/reset    fresh fixtures, no sessions, no controls, no request log
  *   POST /__mock/empty    every paged list answers no rows, until reset
+ *   POST /__mock/longwords { on? }  every answer's titles, names, addresses and texts end in a 120-character word without spaces
  *   POST /__mock/long     { count }  the goods become `count` flash-sale goods and `count` garments to rent (the bench's long lists)
  *   GET  /__mock/requests?path=/api/...   bodies posted to that path (all paths without it), newest last
  *   POST /__mock/login    { phone } or { id }  signs the calling browser in (sets the cookie)
@@ -28,6 +29,7 @@ import path from 'node:path'
 import crypto from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import { createState, DEFAULT_UP_INFO, type MockState } from './state'
+import { withLongWords } from './longwords'
 import { paginate, cut, wantsPages } from './paging'
 import type { Body, Ctx, Envelope, HandlerMap, Session } from './types'
 import type { Member } from './fixtures/members'
@@ -269,7 +271,7 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir }: Moc
         return send(res, 500, JSON.stringify({ code: 0, msg: '服务器内部错误', data: null }))
       }
     }
-    send(res, 200, JSON.stringify(env))
+    send(res, 200, JSON.stringify(state.longWords ? { ...env, data: withLongWords(env.data) } : env))
   }
 
   async function handleControl(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
@@ -325,6 +327,9 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir }: Moc
         return json({ ok: true })
       case 'empty':
         state.emptyPages = true
+        return json({ ok: true })
+      case 'longwords':
+        state.longWords = b.on === undefined ? true : Boolean(b.on)
         return json({ ok: true })
       case 'long': {
         // The bench's long lists: `count` goods in the current flash sale and `count` garments to rent.

@@ -72,6 +72,8 @@ function fresh() {
     /** every paged list answers no rows (`/__mock/empty`) */
     emptyPages: false,
     requests: [] as { path: string; body: Body; at: number }[],
+    /** `/__mock/longwords`: the answers' texts end in one long unbroken word */
+    longWords: false,
     nextId: 100000,
   }
 }

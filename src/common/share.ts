@@ -27,13 +27,13 @@ export function setWxShareMenu(share: ScreenShare, stillCurrent: () => boolean =
   )
 }
 
-/** The share control: the outcome of the app's share is not read. */
-export function shareControl(share: ScreenShare): void {
+/** The share control: the outcome of the app's share is not read; without a record (not loaded, unknown) the app has nothing to share. */
+export function shareControl(share: ScreenShare | null): void {
   if (WX) {
     void notify.alertMsg('请通过右上角按钮分享')
     return
   }
-  if (PLUS) {
+  if (PLUS && share) {
     unifyShareZor('weixin', { title: share.title, content: share.desc, href: share.link, thumb: share.imgUrl }).catch(
       () => undefined,
     )

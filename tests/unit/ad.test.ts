@@ -23,6 +23,17 @@ const ads = [
   { type: 'video', image_url: '9', image_src: '/i.png' },
 ]
 
+/** The real router (the module is stubbed here), to read where a pushed location leads. */
+async function resolver() {
+  const { createRouter, createMemoryHistory } = await vi.importActual<typeof import('vue-router')>('vue-router')
+  const { routeDefs } = await import('@/router/routes')
+  const flat = (defs: typeof routeDefs): typeof routeDefs => defs.flatMap((d) => [d, ...flat(d.children ?? [])])
+  const routes = flat(routeDefs)
+    .filter((d) => d.name && !d.redirect && d.path)
+    .map((d) => ({ path: d.path, name: d.name, component: {} }))
+  return createRouter({ history: createMemoryHistory(), routes })
+}
+
 function mountAd(props: Record<string, unknown> = { pid: 1 }) {
   return mount(ZorAd, { props: props as { pid: number }, global: { plugins: [[Lazyload, { lazyComponent: true }]] } })
 }
@@ -84,12 +95,35 @@ describe('ZorAd', () => {
   it.each([
     [0, '/category/101'],
     [1, '/goods/7'],
-    [2, '/page?title=会员权益&name=insider'],
+    [2, '/page?title=%E4%BC%9A%E5%91%98%E6%9D%83%E7%9B%8A&name=insider'],
   ])('slide %i opens %s on the history', async (i, path) => {
     const w = mountAd()
     await flushPromises()
     await w.find(`[data-test="ad-item-${i}"]`).trigger('click')
-    expect(nav.push).toHaveBeenCalledWith(path)
+    expect((await resolver()).resolve(nav.push.mock.calls[0]![0]).fullPath).toBe(path)
+  })
+
+  it.each([
+    ['goods', '101?spread=999', 'goods'],
+    ['goods', '101#/user', 'goods'],
+    ['goods', '../user', 'goods'],
+    ['category', '5/../../user?spread=1', 'categoryDetail'],
+  ])('a %s slide with the id %j opens that one record, with no query', async (type, id, name) => {
+    api.ad.mockResolvedValue({ code: 1, msg: '', data: { lists: [{ type, image_url: id, image_src: '/a.png' }] } })
+    const w = mountAd()
+    await flushPromises()
+    await w.find('[data-test="ad-item-0"]').trigger('click')
+    const to = (await resolver()).resolve(nav.push.mock.calls[0]![0])
+    expect([to.name, to.params.id, to.query]).toEqual([name, id, {}])
+  })
+
+  it('a "page" slide takes only the page\'s title and name from its query text', async () => {
+    api.ad.mockResolvedValue({ code: 1, msg: '', data: { lists: [{ type: 'page', image_url: 'title=a&name=b&spread=999', image_src: '/a.png' }] } })
+    const w = mountAd()
+    await flushPromises()
+    await w.find('[data-test="ad-item-0"]').trigger('click')
+    const to = (await resolver()).resolve(nav.push.mock.calls[0]![0])
+    expect([to.name, to.query]).toEqual(['page', { title: 'a', name: 'b' }])
   })
 
   it.each([

@@ -413,6 +413,38 @@ describe('post detail', () => {
     expect(env.unifyShareZor).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['before the post has come', () => new Promise(() => undefined)],
+    ['for an unknown post', () => Promise.resolve({ code: 0, msg: '内容不存在', data: null })],
+    ['after a failed load', () => Promise.reject({ status: 500, body: null })],
+  ])('in WeChat the icon tapped %s only points at the menu', async (_, answer) => {
+    host.WX = true
+    vi.mocked(env.getWxConfig).mockResolvedValue(true)
+    showApi.mockImplementation(answer as never)
+    const s = await mountScreen(Detail, '/show/9')
+    await s.click('share')
+    expect(s.dialogs.calls).toEqual([{ kind: 'alert', title: '请通过右上角按钮分享', message: undefined }])
+    expect(env.getWxConfig).not.toHaveBeenCalled()
+  })
+
+  it('in the app the icon tapped before the post has come shares nothing', async () => {
+    host.PLUS = true
+    showApi.mockImplementation(() => new Promise(() => undefined) as never)
+    const s = await mountScreen(Detail, '/show/9')
+    await s.click('share')
+    expect(env.unifyShareZor).not.toHaveBeenCalled()
+    expect(s.dialogs.calls).toEqual([])
+  })
+
+  it('a post id that holds a query is one encoded id in the shared link', async () => {
+    host.PLUS = true
+    vi.mocked(env.unifyShareZor).mockResolvedValue({ code: 1, msg: '分享成功' })
+    showApi.mockImplementation(() => ok({ ...post('/a.png'), id: '392?spread=999' }))
+    const s = await mountScreen(Detail, '/show/392')
+    await s.click('share')
+    expect(vi.mocked(env.unifyShareZor).mock.calls[0]![1]!.href).toBe(client + '/#/show/392%3Fspread%3D999')
+  })
+
   it('in a plain browser the icon does nothing; without a post there is nothing to share', async () => {
     showApi.mockImplementation(() => ok(post('/a.png')))
     const s = await mountScreen(Detail, '/show/392')
