@@ -118,9 +118,13 @@ test.describe('goods detail', () => {
     await payAndFindOrder(page, host, queryOf(page, 'order_no'))
   })
 
-  test('store pick-up: the store picker round trip keeps the goods, SKU and inviter', async ({ page, open, signIn, mock, host }) => {
+  test('store pick-up is at the fixed store, whatever the store list last kept', async ({ page, open, signIn, mock, host }) => {
     await signIn(DIST)
-    await open('/goods/103?spread=1004')
+    // A tap on the plain store list keeps 万绿园店 for the service booking.
+    await open('/store')
+    await page.locator('[data-test="store-row"]', { hasText: '万绿园店' }).getByText('万绿园店').click()
+    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('select_store'))).toContain('万绿园店')
+    await page.evaluate(() => (location.hash = '#/goods/103?spread=1004'))
     await chooseSpecs(page, ['雾蓝', 'M', '真丝'])
     await page.locator('[data-test="buy"]').click()
     await expect(page).toHaveURL(/goods_id=103&goods_list_id=\d+&spread=1004$/)
@@ -129,19 +133,18 @@ test.describe('goods detail', () => {
     await page.locator('[data-test="channel-ziti"]').click()
     await expect(page.locator('[data-test="store"] input')).toHaveValue('云杉广场店')
     await page.locator('[data-test="remark"] textarea').fill('周六下午来取')
+    // The store cannot be changed: the field opens nothing.
     await page.locator('[data-test="store"]').click()
-    await expect(page).toHaveURL(/#\/store$/)
-    await page.locator('[data-test="store-row"]', { hasText: '万绿园店' }).click()
+    await expect(page.locator('[data-test="store"] .van-field__right-icon')).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/goods\/booking\?goods_id=103/)
+    expect(await page.evaluate(() => sessionStorage.getItem('require_store'))).toBeNull()
 
-    await expect(page).toHaveURL(/#\/goods\/booking$/)
-    await expect(page.locator('[data-test="store"] input')).toHaveValue('万绿园店')
-    await expect(page.locator('[data-test="remark"] textarea')).toHaveValue('周六下午来取')
     await expect(page.locator('[data-test="booking-goods"]')).toContainText('定制衬衫')
     await expect(cellValue(page, 'amount-freight')).toHaveText('+0')
     await page.getByRole('button', { name: '提交订单' }).click()
     await expect(page).toHaveURL(/#\/pay\?order_no=/)
     expect(await lastOrder(mock)).toMatchObject({
-      goods_id: 103, goods_list_ids: Number(skuId), spread: '1004', store_id: 18, translate_channel: 'ziti', desc: '周六下午来取',
+      goods_id: 103, goods_list_ids: Number(skuId), spread: '1004', store_id: 17, translate_channel: 'ziti', desc: '周六下午来取',
     })
     expect(await lastOrder(mock)).not.toHaveProperty('user_address_id')
     const orderNo = queryOf(page, 'order_no')

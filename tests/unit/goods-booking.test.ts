@@ -207,29 +207,28 @@ describe('order confirmation', () => {
   })
 
   describe('delivery', () => {
-    it('store pick-up sends the store picked on the store list, else store 17', async () => {
+    it.each([
+      ['no store tapped', null],
+      ['a store tapped on the store list (the service booking\'s)', { id: 18, title: '万绿园店' }],
+    ])('store pick-up is at store 17 whatever: %s', async (_n, picked) => {
+      if (picked) transient.setJSON('select_store', picked)
       transient.set('translate_channel', 'ziti')
       const s = await mountBooking(Q)
       expect((s.cell('store').find('input').element as HTMLInputElement).value).toBe('云杉广场店')
       await s.submit()
       expect(s.body()).toMatchObject({ store_id: 17, translate_channel: 'ziti' })
       expect(s.body()).not.toHaveProperty('user_address_id')
-      s.wrapper.unmount()
-
-      transient.setJSON('select_store', { id: 18, title: '万绿园店' })
-      const again = await mountBooking(null)
-      expect((again.cell('store').find('input').element as HTMLInputElement).value).toBe('万绿园店')
-      await again.submit()
-      expect(again.body(1)).toMatchObject({ store_id: 18 })
+      expect(transient.getJSON('select_store')).toEqual(picked)
     })
 
-    it('the store field opens the picker, naming this screen', async () => {
+    it('the store field cannot be changed: a tap opens nothing', async () => {
       transient.set('translate_channel', 'ziti')
       const s = await mountBooking(Q)
+      expect(s.cell('store').find('.van-field__right-icon').exists()).toBe(false)
       await s.cell('store').trigger('click')
       await flushPromises()
-      expect(transient.get('require_store')).toBe('GoodsBooking')
-      expect(s.router.currentRoute.value.path).toBe('/store')
+      expect(transient.get('require_store')).toBeNull()
+      expect(s.router.currentRoute.value.path).toBe('/goods/booking')
     })
 
     it.each([
@@ -387,25 +386,21 @@ describe('order confirmation', () => {
     const remark = (s: Awaited<ReturnType<typeof mountBooking>>) =>
       (s.cell('remark').find('textarea').element as HTMLTextAreaElement).value
 
-    /** Chooses the second coupon, types a remark and opens the picker behind `cell`; the screen is then left. */
-    async function leaveForPicker(channel: 'ziti' | 'express', cell: string, path: string) {
-      transient.set('translate_channel', channel)
+    /** Chooses the second coupon, types a remark and opens the address picker; the screen is then left. */
+    async function leaveForPicker() {
+      transient.set('translate_channel', 'express')
       answer({ coupons: [OTHER, COUPON_500] })
       const first = await mountBooking(Q)
       await first.pickCoupon(1)
       await first.cell('remark').find('textarea').setValue('请用礼盒包装')
-      await first.cell(cell).trigger('click')
+      await first.cell('address').trigger('click')
       await flushPromises()
-      expect(first.router.currentRoute.value.path).toBe(path)
+      expect(first.router.currentRoute.value.path).toBe('/address')
       first.wrapper.unmount()
     }
 
-    it.each([
-      { trip: 'store', channel: 'ziti' as const, cell: 'store', path: '/store', sent: { store_id: 18 } },
-      { trip: 'address', channel: 'express' as const, cell: 'address', path: '/address', sent: { user_address_id: 4002 } },
-    ])('the $trip picker: both come back, are sent, and the draft goes with the order', async ({ channel, cell, path, sent }) => {
-      await leaveForPicker(channel, cell, path)
-      transient.setJSON('select_store', { id: 18, title: '万绿园店' })
+    it('the address picker: both come back, are sent, and the draft goes with the order', async () => {
+      await leaveForPicker()
       transient.setJSON('select_address', { ...ADDRESS, id: 4002 })
       // the list may come back in another order: the coupon is found by its ids
       answer({ coupons: [COUPON_500, OTHER] })
@@ -414,7 +409,7 @@ describe('order confirmation', () => {
       expect(remark(s)).toBe('请用礼盒包装')
       expect(s.value('amount-coupon')).toBe('-5')
       await s.submit()
-      expect(s.body()).toMatchObject({ ...sent, nums: 1, coupon_money: 5, coupon_id: 1, coupon_list_id: 801, desc: '请用礼盒包装' })
+      expect(s.body()).toMatchObject({ user_address_id: 4002, nums: 1, coupon_money: 5, coupon_id: 1, coupon_list_id: 801, desc: '请用礼盒包装' })
       expect(transient.get('booking_draft')).toBeNull()
     })
 
@@ -422,7 +417,7 @@ describe('order confirmation', () => {
       ['another goods', { goods_id: '103', goods_list_id: '10301' }],
       ['another SKU of the same goods', { goods_id: '102', goods_list_id: '10202' }],
     ])('%s never takes the draft', async (_n, query) => {
-      await leaveForPicker('ziti', 'store', '/store')
+      await leaveForPicker()
       answer({ coupons: [OTHER, COUPON_500] })
       const s = await mountBooking(query)
       expect(remark(s)).toBe('')
@@ -436,7 +431,7 @@ describe('order confirmation', () => {
       ['no longer offered', [OTHER]],
       ['now above its threshold', [OTHER, { ...COUPON_500, amount: '1000' }]],
     ])('a kept coupon %s is not chosen; the remark still comes back', async (_n, coupons) => {
-      await leaveForPicker('ziti', 'store', '/store')
+      await leaveForPicker()
       answer({ coupons })
       const s = await mountBooking(null)
       expect(remark(s)).toBe('请用礼盒包装')
@@ -446,7 +441,7 @@ describe('order confirmation', () => {
     })
 
     it('a refused order keeps the draft', async () => {
-      await leaveForPicker('ziti', 'store', '/store')
+      await leaveForPicker()
       m.unifyOrder.mockImplementationOnce((() => Promise.resolve({ code: 0, msg: '库存不足', data: null })) as never)
       const s = await mountBooking(null)
       await s.submit()

@@ -5,7 +5,7 @@ vi.mock('@/service/getData', () => ({ getUser: vi.fn(), address: vi.fn(), getFre
 import * as api from '@/service/getData'
 import { notify } from '@/common/notify'
 import { addCloth, getClothList, type SarkCloth } from '@/service/sark'
-import { offers, slotsFor } from '@/view/cart/components/pickup'
+import { offers, slotsFor } from '@/domain/checkout/pickup'
 import { mountScreen } from './helpers/mountScreen'
 import Sark from '@/view/cart/sark.vue'
 
