@@ -1,6 +1,6 @@
 // Store pick-up day and half-hour arrival times: 08:00 to 21:30, today only the times still ahead.
 import type { PickerOption } from 'vant'
-import { formatDate } from '@/common/util'
+import { dayText } from '@/common/dates'
 
 /** The hour keys "8" to "21", each with "00" and "30". */
 export const HOURS: { hour: string; minutes: string[] }[] = Array.from({ length: 14 }, (_, i) => ({
@@ -8,7 +8,7 @@ export const HOURS: { hour: string; minutes: string[] }[] = Array.from({ length:
   minutes: ['00', '30'],
 }))
 
-export const dayText = (d: Date): string => formatDate({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() })
+export { dayText }
 
 /** "8" and "30" give "08:30". */
 export function timeText(hour: string | number, minute: string | number): string {
