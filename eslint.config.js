@@ -67,7 +67,7 @@ export default tseslint.config(
           ignores: ['/^van-/', '/^(router-view|router-link|keep-alive|transition|transition-group|teleport|component)$/'],
         },
       ],
-      // A screen's name is its route name, the keep-alive key ("address", "card"), never a tag.
+      // A screen's name is its route name, the keep-alive key ("card", "store"), never a tag.
       'vue/multi-word-component-names': 'off',
       'vue/component-definition-name-casing': 'off',
       'vue/no-reserved-component-names': 'off',

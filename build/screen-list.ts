@@ -1,9 +1,12 @@
 // The names of the screen files that exist (`src/view/**/*.vue` outside `components/`), as the
 // module "virtual:screen-list". The route table needs only the names at start; the loaders of
-// all screens but the first one live in a chunk of their own.
+// all screens but the first one live in a chunk of their own. A route that names a screen file
+// that does not exist fails the build (and the dev server, and the unit run): a typo in the table
+// would otherwise only open the not-found screen.
 import { readdirSync, statSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import type { Plugin } from 'vite'
+import { routeDefs, type RouteDef } from '../src/router/routes'
 
 const ID = 'virtual:screen-list'
 const RESOLVED = '\0' + ID
@@ -25,7 +28,21 @@ export function listScreens(root: string): string[] {
   return out.sort()
 }
 
-export function screenList(): Plugin {
+/** "path → view" of every route (at any depth) whose screen file is not among `views`. */
+export function missingScreens(defs: readonly RouteDef[], views: readonly string[]): string[] {
+  const have = new Set(views)
+  const out: string[] = []
+  const walk = (list: readonly RouteDef[]): void => {
+    for (const d of list) {
+      if (d.view !== undefined && !have.has(d.view)) out.push(d.path + ' → src/view/' + d.view + '.vue')
+      if (d.children) walk(d.children)
+    }
+  }
+  walk(defs)
+  return out
+}
+
+export function screenList(routes: readonly RouteDef[] = routeDefs): Plugin {
   let root = process.cwd()
   return {
     name: 'screen-list',
@@ -35,7 +52,10 @@ export function screenList(): Plugin {
     resolveId: (id) => (id === ID ? RESOLVED : null),
     load(id) {
       if (id !== RESOLVED) return null
-      return `export default ${JSON.stringify(listScreens(root))}`
+      const views = listScreens(root)
+      const missing = missingScreens(routes, views)
+      if (missing.length) this.error('src/router/routes.ts names screen files that do not exist:\n' + missing.join('\n'))
+      return `export default ${JSON.stringify(views)}`
     },
     configureServer(server) {
       // A screen file added or removed changes the list.

@@ -1,12 +1,6 @@
 // Paged and plain list answers, as the service's lists give them.
 import type { Body } from './types'
-
-export interface Paginator<T> {
-  data: T[]
-  total: number
-  current_page: number
-  last_page: number
-}
+import type { Paginator } from '../src/service/types/common'
 
 const int = (v: unknown, dflt: number) => {
   const n = Number(v)

@@ -10,12 +10,8 @@ export interface ResponseBody<T = unknown> {
   data: T
 }
 
-export interface Paginator<T> {
-  data: T[]
-  total: number
-  current_page: number
-  last_page: number
-}
+// A page of a list is a record like any other (the stand-in shares it).
+export type { Paginator } from '@/service/types/common'
 
 /** What the response hook and a failed request see. */
 export interface HttpAnswer {

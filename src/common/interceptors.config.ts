@@ -3,7 +3,8 @@
 import type { HttpAnswer } from '@/common/fetch'
 import { notify } from '@/common/notify'
 import { isPlus, isWx } from '@/common/util'
-import { persist, saveForward } from '@/service/storage'
+import { saveForward } from '@/service/storage'
+import { useSession } from '@/service/session'
 import { getAuthUrl, snsLogin, type SnsLoginPost } from '@/service/getData'
 import { unifyAuthZor } from '@/service/environment'
 import { maskForLog } from '@/common/logmask'
@@ -82,7 +83,7 @@ export function getToken(record: SnsLoginPost): void {
     (res) => {
       if (Number(res.code) !== 1) return
       const data = res.data
-      if (data?.wx_pub_openid) persist.set('wx_pub_openid', String(data.wx_pub_openid))
+      if (data?.wx_pub_openid) useSession().setOpenid(data.wx_pub_openid)
       void router.push(Number(data?.is_bind_phone) === 0 ? '/bindphone' : '/index')
     },
     () => undefined,

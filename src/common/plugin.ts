@@ -5,7 +5,7 @@ import { isPlus, isWx, zor } from '@/common/util'
 import { notify } from '@/common/notify'
 import { setResponseHook } from '@/common/fetch'
 import { responseHook } from '@/common/interceptors.config'
-import { filters } from '@/common/filter'
+import { infoFullDate } from '@/common/dates'
 
 /** Host flags, taken once at start. */
 export const PLUS = isPlus()
@@ -19,7 +19,7 @@ export const commonPlugin = {
       WX,
       zor,
       notify,
-      $filters: filters,
+      $filters: { infoFullDate },
       get wx() {
         return window.wx
       },

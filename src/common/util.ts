@@ -1,4 +1,4 @@
-// Small shared helpers: host tests, input tests, dates, money, storage and images.
+// Small shared helpers: host tests, input tests, money, storage and images (dates: dates.ts).
 import { placeholderImg } from '@/env'
 import { notify } from '@/common/notify'
 import { maskForLog } from '@/common/logmask'
@@ -68,23 +68,6 @@ export function setDocumentTitle(title: string): void {
     frame.onload = () => setTimeout(() => frame.remove(), 9)
     document.body.appendChild(frame)
   }
-}
-
-const two = (n: number): string => (n < 10 ? '0' + n : String(n))
-
-export function formatDate(date: { year: number; month: number; day: number }): string {
-  return date.year + '-' + two(Number(date.month)) + '-' + two(Number(date.day))
-}
-
-export function formatDateCount(date: Date | number, days: number): Date {
-  return new Date(new Date(date).getTime() + days * 86400000)
-}
-
-export function timestampToTime(seconds: number | string, full = false): string {
-  const d = new Date(Number(seconds) * 1000)
-  let text = d.getFullYear() + '-' + two(d.getMonth() + 1) + '-' + d.getDate() + ' '
-  if (full) text += d.getHours() + ':' + d.getMinutes() + ':' + d.getSeconds()
-  return text
 }
 
 /** Price rounded to hundredths, as a number. */

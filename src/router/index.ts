@@ -32,7 +32,7 @@ export function toRecord(def: RouteDef, available: Record<string, Loader> = scre
   if (def.redirect) return { ...base, redirect: def.redirect }
   const children = def.children?.map((c) => toRecord(c, available))
   const component = def.view ? available['../view/' + def.view + '.vue'] : Empty
-  // Not built yet: the address lands on the not-found screen.
+  // The build refuses a missing screen file; a table handed in without one lands on the not-found screen.
   if (!component) return { ...base, redirect: (to: RouteLocation) => ({ path: '/notfound', query: to.query }) }
   return children ? { ...base, component, children } : { ...base, component }
 }

@@ -1,5 +1,5 @@
 // The route table, in matching order. `view` names the screen file under src/view (without ".vue");
-// a route whose screen file does not exist yet falls to the not-found screen.
+// the build fails on a route whose screen file does not exist (build/screen-list.ts).
 // A type, not an interface: the router's meta record takes any object type with string keys.
 export type RouteMetaFlags = {
   title?: string

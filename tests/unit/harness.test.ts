@@ -78,6 +78,15 @@ describe('mountScreen options', () => {
     expect(m.router.currentRoute.value.path).toBe('/insider')
   })
 
+  it('nests the screen as the route table does, and passes it the props given', async () => {
+    const Tab = defineComponent({ props: { shown: { type: Boolean, required: true } }, setup: (p) => () => h('i', { 'data-test': 'tab' }, String(p.shown)) })
+    const m = await mountScreen(Tab, '/user', { props: { shown: true } })
+    expect(m.router.currentRoute.value.matched.map((r) => r.name)).toEqual(['application', 'user'])
+    expect(m.text('tab')).toBe('true')
+    await m.router.push('/nowhere')
+    expect(m.router.currentRoute.value.path).toBe('/notfound')
+  })
+
   it('records the buttons a confirm names', async () => {
     const m = await mountScreen(Probe, '/index')
     await notify.confirm('m', 't', '好', '不').catch(() => undefined)

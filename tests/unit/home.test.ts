@@ -105,7 +105,7 @@ describe('goods grid', () => {
     // Whether the end is in reach is the browser's to say (the browser tests); here the list asks at once.
     let shownFirst: number | null = null
     fn(goods).mockImplementation(async () => ((shownFirst ??= document.querySelectorAll('[data-test="shop-tile"]').length), pageOf([21], 3)))
-    const s = await mountScreen(Shop, '/index', { name: 'home' })
+    const s = await mountScreen(Shop, '/index', { name: 'home', props: { shown: true } })
     await s.settle()
     expect(shownFirst).toBe(2)
     expect(fn(goods).mock.calls.map((c) => c[0].page)).toEqual([2])
@@ -116,7 +116,7 @@ describe('goods grid', () => {
     sessionStorage.setItem('goods_list', '[]')
     sessionStorage.setItem('goods_page', '3')
     fn(goods).mockResolvedValue(pageOf([41, 42], 2))
-    const s = await mountScreen(Shop, '/index', { name: 'home' })
+    const s = await mountScreen(Shop, '/index', { name: 'home', props: { shown: true } })
     // the member scrolls on: the list asks for its next page
     window.dispatchEvent(new Event('scroll'))
     await s.settle()
@@ -128,7 +128,7 @@ describe('goods grid', () => {
   it.each([['not JSON', '{'], ['not a list', '{"a":1}']])('a stored list that is %s is ignored', async (_n, text) => {
     sessionStorage.setItem('goods_list', text)
     fn(goods).mockResolvedValue(pageOf([1], 1))
-    const s = await mountScreen(Shop, '/index', { name: 'home' })
+    const s = await mountScreen(Shop, '/index', { name: 'home', props: { shown: true } })
     // the member scrolls on: the list asks for its next page
     window.dispatchEvent(new Event('scroll'))
     await s.settle()

@@ -1,11 +1,16 @@
 import { afterAll, afterEach, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushLaterWrites } from '@/service/storage'
+import { checkVueWarnings, installVueWarnGate } from './helpers/vueWarn'
 
 // Screens reach the session store; a test that mounts without an app still has a fresh one.
 beforeEach(() => {
   setActivePinia(createPinia())
 })
+
+installVueWarnGate()
+// A Vue warning (a missing prop, a bad component name) fails the test that printed it.
+afterEach(() => checkVueWarnings())
 
 // A deferred cache write of one test must land before the next test empties the stores.
 afterEach(() => flushLaterWrites())

@@ -10,7 +10,7 @@ vi.mock('@/common/notify', () => ({ notify: m.notify }))
 vi.mock('@/router', () => ({ default: m.router }))
 
 import {
-  emptyObject, formatDate, formatDateCount, getImmersed, getStore, getUrlValueByKey, isCardNo, isCheckMobile,
+  emptyObject, getImmersed, getStore, getUrlValueByKey, isCardNo, isCheckMobile,
   isEmptyValue, restPriceStyle, setStore, translateOssImg,
 } from '@/common/util'
 import { placeholderImg } from '@/env'
@@ -64,18 +64,6 @@ describe('isCardNo', () => {
     ['', false],
     [null, false],
   ])('%j → %s', (card, ok) => expect(isCardNo(card)).toBe(ok))
-})
-
-describe('dates', () => {
-  it.each([
-    [{ year: 2026, month: 3, day: 5 }, '2026-03-05'],
-    [{ year: 2026, month: 12, day: 28 }, '2026-12-28'],
-  ])('formatDate %o → %s', (d, text) => expect(formatDate(d)).toBe(text))
-
-  it('formatDateCount adds days of 24 hours', () => {
-    const start = new Date(2026, 11, 28, 10, 30)
-    expect(formatDateCount(start, 3).getTime() - start.getTime()).toBe(3 * 86400000)
-  })
 })
 
 describe('emptyObject', () => {

@@ -2,7 +2,7 @@
 // pick-up day with its half-hour arrival times: 08:00 to 21:30, today only the times still ahead.
 import { computed, reactive, ref } from 'vue'
 import type { PickerOption } from 'vant'
-import { formatDate, formatDateCount } from '@/common/util'
+import { dayText, formatDateCount } from '@/common/dates'
 
 /** The store cannot be chosen: every pick-up is at this one. */
 export const PICKUP_STORE = { id: 17, title: '云杉广场店' } as const
@@ -13,7 +13,7 @@ export const HOURS: { hour: string; minutes: string[] }[] = Array.from({ length:
   minutes: ['00', '30'],
 }))
 
-export const dayText = (d: Date): string => formatDate({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() })
+export { dayText }
 
 /** "8" and "30" give "08:30". */
 export function timeText(hour: string | number, minute: string | number): string {

@@ -6,3 +6,11 @@ export type Id = number | string
 
 /** Yuan, as a number or a decimal text. */
 export type Money = number | string
+
+/** One page of a paged list. */
+export interface Paginator<T> {
+  data: T[]
+  total: number
+  current_page: number
+  last_page: number
+}

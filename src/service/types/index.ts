@@ -1,5 +1,5 @@
 // Records the server answers and the client shares between screens, one file per area.
-export type { ResponseBody, Paginator } from '@/common/fetch'
+export type { ResponseBody } from '@/common/fetch'
 export type { CityInfo } from '@/env'
 export type * from './common'
 export type * from './account'

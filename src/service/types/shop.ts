@@ -1,6 +1,5 @@
 // Goods, duration packages, flash sales, stores and appointments.
-import type { Paginator } from '@/common/fetch'
-import type { Money } from './common'
+import type { Money, Paginator } from './common'
 
 export type GoodsType = 'cloth' | 'goods' | 'card'
 

@@ -1,5 +1,6 @@
-// One way to mount a screen in a unit test: the real route table (every other screen a blank),
-// Pinia, the lazy-image directive, and the kit's dialogs answered by the test through `dialogs`.
+// One way to mount a screen in a unit test: the real route table with its nesting (every other
+// screen a blank), Pinia, the lazy-image directive, and the kit's dialogs answered by the test
+// through `dialogs`.
 import { vi } from 'vitest'
 import { defineComponent, h, KeepAlive, type Component, type VNode } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -37,6 +38,8 @@ export interface MountOptions {
   from?: string
   /** Screens kept alive under the router view, as in the tab-bar shell (their `onActivated` runs). */
   keepAlive?: boolean
+  /** Props of the mounted screen, for a part of a screen mounted alone (as its screen passes them). */
+  props?: Record<string, unknown>
 }
 
 export interface Mounted {
@@ -51,35 +54,40 @@ export interface Mounted {
   settle(): Promise<void>
 }
 
-function flatten(defs: RouteDef[], out: RouteDef[] = []): RouteDef[] {
-  for (const d of defs) {
-    out.push(d)
-    if (d.children) flatten(d.children, out)
+/** The records of the route table, nested as the app nests them; screens other than `chosen` are blanks. */
+function records(chosen: Record<string, Component>, props: Record<string, unknown>, keepAlive: boolean): RouteRecordRaw[] {
+  // A blank parent still shows its children, as the tab-bar shell does.
+  const Shell = defineComponent({ name: 'Shell', render: () => (keepAlive ? h(RouterView, null, { default: kept }) : h(RouterView)) })
+  const toRaw = (d: RouteDef): RouteRecordRaw => {
+    const base = { path: d.path, meta: { ...d.meta }, ...(d.name ? { name: d.name } : {}) }
+    if (d.redirect) return { ...base, redirect: d.redirect }
+    const own = d.name ? chosen[d.name] : undefined
+    const component = own ?? (!d.view ? Empty : d.children ? Shell : Blank)
+    const children = d.children?.map(toRaw)
+    return { ...base, component, ...(own ? { props } : {}), ...(children ? { children } : {}) }
   }
-  return out
+  return routeDefs.map(toRaw)
 }
 
-function records(chosen: Record<string, Component>): RouteRecordRaw[] {
-  const screens: RouteRecordRaw[] = flatten(routeDefs)
-    .filter((d) => !d.redirect && d.path !== '/' && !d.path.startsWith('/:') && d.path !== '')
-    .map((d): RouteRecordRaw => ({
-      path: d.path,
-      ...(d.name ? { name: d.name } : {}),
-      meta: { ...d.meta },
-      component: (d.name && chosen[d.name]) || Blank,
-    }))
-  // the table's own redirects, by name too ("/login" is the sign-in's old address)
-  const redirects: RouteRecordRaw[] = flatten(routeDefs)
-    .filter((d) => typeof d.redirect === 'string' && !d.path.startsWith('/:'))
-    .map((d): RouteRecordRaw => ({ path: d.path, ...(d.name ? { name: d.name } : {}), redirect: String(d.redirect) }))
-  const rest: RouteRecordRaw[] = [{ path: '/:pathMatch(.*)*', component: Blank }]
-  return screens.concat(redirects, rest)
+const kept = ({ Component }: { Component?: VNode }) => h(KeepAlive, null, Component ? [Component] : [])
+// The home record's children give addresses and titles only.
+const Empty = defineComponent({ name: 'EmptyChild', render: () => null })
+
+/** The name of the screen route `at` opens: the deepest matched route that names a screen file. */
+function screenAt(router: Router, at: string): string {
+  const views = new Set<string>()
+  const walk = (defs: RouteDef[]) => defs.forEach((d) => (d.view && d.name && views.add(d.name), d.children && walk(d.children)))
+  walk(routeDefs)
+  const matched = router.resolve(at).matched.filter((r) => views.has(String(r.name)))
+  return String(matched.at(-1)?.name ?? '')
 }
 
 export async function mountScreen(screen: Component, at: string, opts: MountOptions = {}): Promise<Mounted> {
-  const probe = createRouter({ history: createMemoryHistory(), routes: records({}) })
-  const name = opts.name ?? String(probe.resolve(at).name ?? '')
-  const router = createRouter({ history: createMemoryHistory(), routes: records({ ...(opts.screens ?? {}), [name]: screen }) })
+  const keepAlive = opts.keepAlive ?? false
+  const probe = createRouter({ history: createMemoryHistory(), routes: records({}, {}, false) })
+  const name = opts.name ?? screenAt(probe, at)
+  const chosen = { ...(opts.screens ?? {}), [name]: screen }
+  const router = createRouter({ history: createMemoryHistory(), routes: records(chosen, opts.props ?? {}, keepAlive) })
 
   const dialogs: DialogScript = { answers: [], confirmDefault: opts.confirm ?? 'ok', calls: [] }
   vi.spyOn(notify, 'confirm').mockImplementation((message, title, ok, cancel) => {
@@ -96,8 +104,7 @@ export async function mountScreen(screen: Component, at: string, opts: MountOpti
   setActivePinia(pinia)
   if (opts.from) await router.push(opts.from)
   await router.push(at)
-  const kept = ({ Component }: { Component?: VNode }) => h(KeepAlive, null, Component ? [Component] : [])
-  const root = defineComponent({ render: () => (opts.keepAlive ? h(RouterView, null, { default: kept }) : h(RouterView)) })
+  const root = defineComponent({ render: () => (keepAlive ? h(RouterView, null, { default: kept }) : h(RouterView)) })
   const wrapper = mount(root, {
     global: { plugins: [router, pinia, lazyImages] },
     attachTo: document.body,

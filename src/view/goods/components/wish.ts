@@ -10,7 +10,6 @@ import type { GoodsInfo, Id } from '@/service/types'
 export function useWishToggle(goods: Ref<Partial<GoodsInfo>>, said: (nowSet: boolean) => void) {
   const wish = useSubmit()
   return async function toggle(flag: unknown): Promise<void> {
-    if (wish.busy.value) return
     const isSet = !!Number(flag)
     const record: { action: FavoriteChange['action']; goods_id: Id | undefined } = {
       action: isSet ? 'cancel' : 'add',

@@ -1,0 +1,29 @@
+// The in-app WeChat binding keeps the official-account openid through the session store only.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { stubFetch } from './helpers/http'
+
+const m = vi.hoisted(() => ({ router: { replace: vi.fn(() => Promise.resolve()), push: vi.fn(() => Promise.resolve()) } }))
+vi.mock('@/router', () => ({ default: m.router }))
+
+import { getToken } from '@/common/interceptors.config'
+import { useSession } from '@/service/session'
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.clear()
+})
+
+describe('getToken and the openid', () => {
+  it.each([
+    ['an openid', 'PUB-OPENID', [['PUB-OPENID']], 'PUB-OPENID'],
+    ['none', '', [], null],
+  ])('with %s in the answer', async (_name, openid, calls, stored) => {
+    stubFetch(() => ({ body: { code: 1, msg: '', data: { is_bind_phone: 1, wx_pub_openid: openid } } }))
+    const session = useSession()
+    const setOpenid = vi.spyOn(session, 'setOpenid')
+    getToken({ openid: 'OID', channel: 'wechat_app_bind' })
+    await vi.waitFor(() => expect(m.router.push).toHaveBeenCalled())
+    expect(setOpenid.mock.calls).toEqual(calls)
+    expect(session.openid()).toBe(stored)
+  })
+})
