@@ -1,7 +1,7 @@
 // One way to submit: taps are dropped while the request is out, the loading toast is closed on
 // every outcome (a failure message the response hook put in its place stays on screen).
 // A write whose outcome is unknown leaves the button locked: the member checks, never sends blindly again.
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { notify } from '@/common/notify'
 import { unknownOutcomes } from '@/common/fetch'
 
@@ -23,6 +23,8 @@ export interface Submit {
   run<T>(task: () => Promise<T>, opts?: SubmitOptions<T>): Promise<T | undefined>
   /** Whether a write of this screen ended with an unknown outcome (the button stays locked). */
   unsure: Ref<boolean>
+  /** The button's spinner: busy, but not locked by an unknown outcome (then it shows disabled). */
+  pending: Readonly<Ref<boolean>>
   /** Frees a locked button once the screen has read the truth again (the address book reloaded). */
   release(): void
 }
@@ -60,7 +62,8 @@ export function useSubmit(): Submit {
     unsure.value = false
     busy.value = false
   }
-  return { busy, run, unsure, release }
+  const pending = computed(() => busy.value && !unsure.value)
+  return { busy, run, unsure, release, pending }
 }
 
 /**

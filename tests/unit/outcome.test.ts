@@ -109,7 +109,7 @@ describe('writes name where their outcome is seen', () => {
   const card = { bank_id: 1, bank_name: 'b', bank_subbranch: 's', bank_username: 'u', bank_num: '1' }
   it.each([
     ['goods order', () => unifyOrder({ type: 1, order_type: 'goods', rent2buy: 1, total_money: 1, goods_id: 1, goods_list_ids: 1, nums: 1, erp_sns: 'x' }), 'order'],
-    ['payment', () => unifyPay({ order_no: 'QS1', channel: 'alipay_wap' }), 'order'],
+    ['payment', () => unifyPay({ order_no: 'QS1', channel: 'pos' }), 'order'],
     ['return', () => back({ express_id: 1, translate_channel: 'ziti' }), 'order'],
     ['receipt', () => order({ action: 'confirm_delivery', order_id: 1 }), 'order'],
     ['rating', () => order({ action: 'score', star: 5, purchaserId: 1 }), 'order'],
