@@ -143,12 +143,15 @@ function parseBody(raw: Buffer, contentType: string): Parsed {
 /** The operation was carried out; its answer never arrives whole. */
 function loseAnswer(req: http.IncomingMessage, res: http.ServerResponse, text: string, how: 'drop' | 'cut' | 'hold'): void {
   if (how === 'hold') return
-  if (how === 'drop') {
-    req.socket.destroy()
-    return
-  }
   const body = Buffer.from(text)
   res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(body.length), 'Cache-Control': 'no-store' })
+  // `drop` still starts the answer: a browser sends a request again by itself when a kept-alive
+  // connection closes before any byte of its answer
+  if (how === 'drop') {
+    res.flushHeaders()
+    setImmediate(() => req.socket.destroy())
+    return
+  }
   res.write(body.subarray(0, Math.floor(body.length / 2)), () => req.socket.destroy())
 }
 
