@@ -180,7 +180,10 @@ const ROADS: Road[] = [
       await expect(page.locator('[data-test="home-tabs-3"]')).toHaveClass(/is-active/)
       await expect(page.locator('[data-test="show-post"]').first().locator('.post__text')).toHaveText('雨天的穿搭')
     },
-    locked: (page) => page.locator('[data-test="publish"]').click(),
+    locked: async (page) => {
+      await expect(page.locator('[data-test="publish"]')).toHaveAttribute('aria-disabled', 'true')
+      await page.locator('[data-test="publish"]').click()
+    },
   },
   {
     name: 'the address delete',
