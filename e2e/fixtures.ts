@@ -20,6 +20,8 @@ export interface MockFailure {
   status?: number
   delay?: number
   broken?: boolean
+  /** Carried out, then the answer is lost: no answer, half a body, or none until the client gives up. */
+  lose?: 'drop' | 'cut' | 'hold'
   times?: number
 }
 

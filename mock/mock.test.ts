@@ -213,6 +213,22 @@ describe('failure controls', () => {
     expect(Date.now() - t).toBeGreaterThanOrEqual(290)
   })
 
+  it.each(['drop', 'cut', 'hold'] as const)('lose %s: the operation is carried out, its answer never arrives whole', async (lose) => {
+    const b = browser()
+    await b.post('/api/user/smsLogin', { phone: '13800000002', captcha: '123456' })
+    const before = (await b.post('/api/address', { action: 'list' })).data.length
+    await control('fail', { path: '/api/address', lose })
+    const fields = { name: '林小栖', tel: '13800138000', province: '海南省', city: '海口市', county: '龙华区', address_detail: '丢失路 1 号' }
+    const lost = b.api('/api/address', { action: 'add', ...fields })
+    if (lose === 'hold') {
+      const late = await Promise.race([lost.then(() => 'answered', () => 'failed'), new Promise((r) => setTimeout(() => r('held'), 300))])
+      expect(late).toBe('held')
+    } else await expect(lost).rejects.toThrow()
+    const after = (await b.post('/api/address', { action: 'list' })).data
+    expect(after).toHaveLength(before + 1)
+    expect(after.some((a: { address_detail: string }) => a.address_detail === '丢失路 1 号')).toBe(true)
+  })
+
   it('keeps failing for `times`, and with 0 until reset', async () => {
     const b = browser()
     await control('fail', { path: '/api/store', code: 20005, times: 2 })

@@ -6,9 +6,10 @@
  * body, answer `{ code, msg, data }`). Sign-in is per browser by the `qs_sid` cookie.
  *
  * Test controls (only on the stand-in):
- *   POST /__mock/fail     { path, code?, msg?, status?, delay?, broken?, times? }
+ *   POST /__mock/fail     { path, code?, msg?, status?, delay?, broken?, lose?, times? }
  *                         the next `times` (default 1; 0 = until reset) requests to `path`
- *                         answer that code/msg, HTTP status, after `delay` ms, or a non-JSON body
+ *                         answer that code/msg, HTTP status, after `delay` ms, or a non-JSON body;
+ *                         `lose` ("drop" | "cut" | "hold") carries the operation out, then loses its answer
  *   POST /__mock/set      { path, data, code?, msg? }  answer `path` with this instead of the handler
  *                         ("/api/tool/CheckAppVersion" sets the update answer, merged over the default)
  *   POST /__mock/reset    fresh fixtures, no sessions, no controls, no request log
@@ -28,7 +29,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import crypto from 'node:crypto'
 import type { AddressInfo } from 'node:net'
-import { createState, DEFAULT_UP_INFO, type MockState } from './state'
+import { createState, DEFAULT_UP_INFO, type FailRule, type MockState } from './state'
 import { withLongWords } from './longwords'
 import { paginate, cut, wantsPages } from './paging'
 import type { Body, Ctx, Envelope, HandlerMap, Session } from './types'
@@ -142,6 +143,21 @@ function parseBody(raw: Buffer, contentType: string): Parsed {
   }
 }
 
+/** The operation was carried out; its answer never arrives whole. */
+function loseAnswer(req: http.IncomingMessage, res: http.ServerResponse, text: string, how: 'drop' | 'cut' | 'hold'): void {
+  if (how === 'hold') return
+  const body = Buffer.from(text)
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(body.length), 'Cache-Control': 'no-store' })
+  // `drop` still starts the answer: a browser sends a request again by itself when a kept-alive
+  // connection closes before any byte of its answer
+  if (how === 'drop') {
+    res.flushHeaders()
+    setImmediate(() => req.socket.destroy())
+    return
+  }
+  res.write(body.subarray(0, Math.floor(body.length / 2)), () => req.socket.destroy())
+}
+
 function cookieOf(req: http.IncomingMessage, name: string): string | undefined {
   for (const part of (req.headers.cookie ?? '').split(';')) {
     const [k, ...v] = part.trim().split('=')
@@ -245,12 +261,14 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir }: Moc
     if (state.requests.length > 5000) state.requests.splice(0, state.requests.length - 5000)
 
     const rule = state.fails.get(apiPath)
+    let lose: FailRule['lose']
     if (rule) {
       rule.left -= 1
       if (rule.left <= 0) state.fails.delete(apiPath)
       if (rule.delay) await sleep(rule.delay)
-      if (rule.broken) return send(res, rule.status ?? 200, '<html>502 Bad Gateway', 'text/html; charset=utf-8')
-      if (rule.code !== undefined || rule.status !== undefined) {
+      if (rule.lose) lose = rule.lose
+      else if (rule.broken) return send(res, rule.status ?? 200, '<html>502 Bad Gateway', 'text/html; charset=utf-8')
+      if (!rule.lose && (rule.code !== undefined || rule.status !== undefined)) {
         const env: Envelope = { code: rule.code ?? 0, msg: rule.msg ?? (rule.code === 1 ? 'ok' : '服务器错误'), data: null }
         return send(res, rule.status ?? 200, JSON.stringify(env))
       }
@@ -271,7 +289,9 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir }: Moc
         return send(res, 500, JSON.stringify({ code: 0, msg: '服务器内部错误', data: null }))
       }
     }
-    send(res, 200, JSON.stringify(state.longWords ? { ...env, data: withLongWords(env.data) } : env))
+    const text = JSON.stringify(state.longWords ? { ...env, data: withLongWords(env.data) } : env)
+    if (lose) return loseAnswer(req, res, text, lose)
+    send(res, 200, text)
   }
 
   async function handleControl(req: http.IncomingMessage, res: http.ServerResponse, url: URL) {
@@ -311,7 +331,8 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir }: Moc
         const times = b.times === undefined ? 1 : Number(b.times)
         state.fails.set(b.path, {
           code: b.code === undefined ? undefined : Number(b.code), msg: b.msg, status: b.status === undefined ? undefined : Number(b.status),
-          delay: Number(b.delay) || 0, broken: Boolean(b.broken), left: times > 0 ? times : Infinity,
+          delay: Number(b.delay) || 0, broken: Boolean(b.broken),
+          lose: b.lose === 'drop' || b.lose === 'cut' || b.lose === 'hold' ? b.lose : undefined, left: times > 0 ? times : Infinity,
         })
         return json({ ok: true })
       }

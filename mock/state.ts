@@ -18,6 +18,11 @@ export interface FailRule {
   status?: number
   delay?: number
   broken?: boolean
+  /**
+   * The operation is carried out, then its answer is lost: `drop` closes the connection after the
+   * answer's head, `cut` sends half the body and closes, `hold` never answers (until the client gives up).
+   */
+  lose?: 'drop' | 'cut' | 'hold'
   /** requests left to answer this way; Infinity until reset */
   left: number
 }

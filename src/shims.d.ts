@@ -7,6 +7,8 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   readonly VITE_API_BASE?: string
   readonly VITE_CLIENT_URL?: string
+  readonly VITE_READ_TIME_LIMIT_MS?: string
+  readonly VITE_WRITE_TIME_LIMIT_MS?: string
   readonly VITE_PLACEHOLDER_IMG?: string
   readonly VITE_WX_SDK_URL?: string
   readonly VITE_SHARE_LOGO?: string

@@ -232,6 +232,7 @@ export function installPlusFake(opts: PlusFakeOptions): void {
       createUpload(url: string, _options: unknown, completed: (task: unknown, status: number) => void) {
         const files: Array<{ path: string; key: string }> = []
         const fields: Array<[string, string]> = []
+        let aborted = false
         const task = {
           responseText: '',
           addFile(path: string, o: { key: string }) {
@@ -244,9 +245,14 @@ export function installPlusFake(opts: PlusFakeOptions): void {
             fields.push([key, value])
             return true
           },
+          abort() {
+            record('plus.uploader.abort', [url])
+            aborted = true
+          },
           start() {
             record('plus.uploader.start', [url])
             const done = (status: number, text: string) => {
+              if (aborted) return
               task.responseText = text
               completed(task, status)
             }

@@ -3,15 +3,28 @@
 import type { HttpAnswer } from '@/common/fetch'
 import { notify } from '@/common/notify'
 import { isPlus, isWx } from '@/common/util'
-import { saveForward } from '@/service/storage'
+import { saveForward, transient } from '@/service/storage'
 import { useSession } from '@/service/session'
 import { getAuthUrl, snsLogin, type SnsLoginPost } from '@/service/getData'
 import { unifyAuthZor } from '@/service/environment'
 import { maskForLog } from '@/common/logmask'
 import { leaveFor } from '@/common/outside'
+import { DESTINATIONS, UNKNOWN_TITLE, reopenHere, type WriteKind } from '@/common/outcome'
 import router from '@/router'
 
 export function responseHook(answer: HttpAnswer): void {
+  switch (answer.outcome) {
+    case 'unknown':
+      // Only the dialog: a toast beside it would read as a failure worth a second try.
+      showUnknownOutcome(answer.write ?? 'order')
+      return
+    case 'offline':
+      notify.showMsg('网络已断开，请检查网络设置')
+      return
+    case 'timeout':
+      notify.showMsg('网络超时，请稍后重试')
+      return
+  }
   if (answer.status < 200 || answer.status > 299) {
     notify.showMsg('服务器出去旅行了')
     return
@@ -44,6 +57,22 @@ export function responseHook(answer: HttpAnswer): void {
     default:
       notify.showMsg(body?.msg ? String(body.msg) : '请求数据为空或者有误')
   }
+}
+
+/** The write may have been carried out: say so, and open the screen that shows what came of it. */
+function showUnknownOutcome(kind: WriteKind): void {
+  const dest = DESTINATIONS[kind]
+  const open = () => openDestination(kind)
+  // The address book is read again either way: a lost answer must not leave a stale book behind.
+  notify.confirm(dest.message, UNKNOWN_TITLE, dest.button, '关闭').then(open, kind === 'address' ? open : () => undefined)
+}
+
+export function openDestination(kind: WriteKind): void {
+  const dest = DESTINATIONS[kind]
+  if (dest.homeTab !== undefined) transient.set('homeActiveTabIndex', dest.homeTab)
+  const here = reopenHere(dest.route)
+  if (here && router.currentRoute.value.name === dest.route) return here()
+  void router.push({ name: dest.route })
 }
 
 function bindWechat(): void {

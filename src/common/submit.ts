@@ -1,7 +1,9 @@
 // One way to submit: taps are dropped while the request is out, the loading toast is closed on
 // every outcome (a failure message the response hook put in its place stays on screen).
-import { ref, type Ref } from 'vue'
+// A write whose outcome is unknown leaves the button locked: the member checks, never sends blindly again.
+import { computed, ref, type Ref } from 'vue'
 import { notify } from '@/common/notify'
+import { unknownOutcomes } from '@/common/fetch'
 
 export interface SubmitOptions<T = unknown> {
   /** Loading toast text; none when left out. */
@@ -19,6 +21,12 @@ export interface Submit {
    * when the tap was dropped or the task failed (a failed request was already reported by the hook).
    */
   run<T>(task: () => Promise<T>, opts?: SubmitOptions<T>): Promise<T | undefined>
+  /** Whether a write of this screen ended with an unknown outcome (the button stays locked). */
+  unsure: Ref<boolean>
+  /** The button's spinner: busy, but not locked by an unknown outcome (then it shows disabled). */
+  pending: Readonly<Ref<boolean>>
+  /** Frees a locked button once the screen has read the truth again (the address book reloaded). */
+  release(): void
 }
 
 /** An answer with code 1 (for `holdOnSuccess`: the screen moves on after it). */
@@ -26,10 +34,13 @@ export const answeredOk = (res: { code?: unknown } | null | undefined): boolean 
 
 export function useSubmit(): Submit {
   const busy = ref(false)
+  const unsure = ref(false)
   async function run<T>(task: () => Promise<T>, opts: SubmitOptions<T> = {}): Promise<T | undefined> {
     if (busy.value) return undefined
     busy.value = true
     let hold = false
+    // counted, not caught: a task may swallow the rejection itself
+    const before = unknownOutcomes()
     try {
       if (opts.loading !== undefined) notify.loading(opts.loading, opts.mask ?? false)
       const value = await task()
@@ -39,10 +50,20 @@ export function useSubmit(): Submit {
       return undefined
     } finally {
       notify.closeLoading()
+      if (unknownOutcomes() !== before) {
+        hold = true
+        unsure.value = true
+      }
       if (!hold) busy.value = false
     }
   }
-  return { busy, run }
+  function release(): void {
+    if (!unsure.value) return
+    unsure.value = false
+    busy.value = false
+  }
+  const pending = computed(() => busy.value && !unsure.value)
+  return { busy, run, unsure, release, pending }
 }
 
 /**

@@ -6,6 +6,10 @@ export const APPLICATION_BUILD = 101
 
 /** API address (scheme and host, no trailing "/"), put before request paths inside the app. */
 export const baseUrl: string = (env.VITE_API_BASE || 'http://127.0.0.1:8601').replace(/\/+$/, '')
+/** Time limits of a request, in ms: a read past its limit is a failure, a write an unknown outcome. */
+const limit = (text: string | undefined, fallback: number): number => (Number(text) > 0 ? Number(text) : fallback)
+export const readTimeLimit: number = limit(env.VITE_READ_TIME_LIMIT_MS, 15_000)
+export const writeTimeLimit: number = limit(env.VITE_WRITE_TIME_LIMIT_MS, 20_000)
 /** Web-client address used in shared links: client + "/#/" + route. */
 export const client: string = (env.VITE_CLIENT_URL || 'http://127.0.0.1:8601').replace(/\/+$/, '')
 /** Picture shown by lazily loaded images while loading or on failure. */

@@ -74,12 +74,12 @@ describe('answers', () => {
 
   it.each([199, 300, 404, 500])('status %i rejects with status and body', async (status) => {
     stubFetch(() => ({ status, body: { code: 0, msg: 'x', data: null } }))
-    await expect(getUser()).rejects.toEqual({ status, body: { code: 0, msg: 'x', data: null } })
+    await expect(getUser()).rejects.toEqual({ status, body: { code: 0, msg: 'x', data: null }, outcome: 'refused' })
   })
 
   it('a network failure rejects with status 0 and no body', async () => {
     stubFetch(() => new TypeError('Failed to fetch'))
-    await expect(getUser()).rejects.toEqual({ status: 0, body: null })
+    await expect(getUser()).rejects.toEqual({ status: 0, body: null, outcome: 'transport' })
   })
 
   it.each(['', 'not json', '<html>502</html>', '"text"'])('a broken body %j on 200 resolves as a failure', async (text) => {
@@ -96,8 +96,8 @@ describe('answers', () => {
     stubFetch(() => new Error('down'))
     await getUser().catch(() => undefined)
     expect(seen).toEqual([
-      { status: 500, body: { code: 1, msg: '', data: null } },
-      { status: 0, body: null },
+      { status: 500, body: { code: 1, msg: '', data: null }, outcome: 'refused' },
+      { status: 0, body: null, outcome: 'transport' },
     ])
   })
 })

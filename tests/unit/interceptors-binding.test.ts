@@ -48,7 +48,7 @@ describe('WeChat binding with the response hook registered', () => {
     ['an unusable address', (): Reply => ({ body: { code: 1, msg: '', data: 'javascript:alert(1)' } }), '请求数据为空或者有误'],
   ])('%s leaves its message on screen', async (_name, reply, message) => {
     stubFetch(reply)
-    responseHook({ status: 200, body: { code: 20007, msg: '', data: null } })
+    responseHook({ status: 200, body: { code: 20007, msg: '', data: null }, outcome: 'refused' })
     await vi.waitFor(() => expect(kit.showToast).toHaveBeenCalledWith(expect.objectContaining({ message })), { timeout: 5000 })
     // The binding step's own handler runs after the hook.
     await flush()
@@ -61,7 +61,7 @@ describe('WeChat binding with the response hook registered', () => {
     const replace = vi.fn()
     vi.stubGlobal('location', { ...window.location, href: window.location.href, replace })
     stubFetch(() => ({ body: { code: 1, msg: '', data: 'https://open.weixin.qq.com/auth?x=1' } }))
-    responseHook({ status: 200, body: { code: 20007, msg: '', data: null } })
+    responseHook({ status: 200, body: { code: 20007, msg: '', data: null }, outcome: 'refused' })
     await vi.waitFor(() => expect(replace).toHaveBeenCalledWith('https://open.weixin.qq.com/auth?x=1'), { timeout: 5000 })
     expect(kit.screen.toast).toBeNull()
   })

@@ -23,7 +23,7 @@ vi.mock('@/service/environment', () => ({ unifyAuthZor: m.unifyAuthZor }))
 
 import { responseHook } from '@/common/interceptors.config'
 
-const ok = (body: unknown): HttpAnswer => ({ status: 200, body: body as HttpAnswer['body'] })
+const ok = (body: unknown): HttpAnswer => ({ status: 200, body: body as HttpAnswer['body'], outcome: Number((body as { code?: unknown } | null)?.code) === 1 ? 'success' : 'refused' })
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
@@ -43,11 +43,13 @@ afterEach(() => {
 
 describe('transport', () => {
   it.each([
-    ['HTTP 500 with a success body', { status: 500, body: { code: 1, msg: '', data: null } }, ['服务器出去旅行了']],
-    ['HTTP 500 with 20005', { status: 500, body: { code: 20005, msg: 'login', data: null } }, ['服务器出去旅行了']],
-    ['no answer', { status: 0, body: null }, ['服务器出去旅行了']],
-    ['HTTP 201', { status: 201, body: { code: 1, msg: '', data: null } }, []],
-    ['HTTP 204 without body', { status: 204, body: null }, ['请求数据为空或者有误']],
+    ['HTTP 500 with a success body', { status: 500, body: { code: 1, msg: '', data: null }, outcome: 'refused' }, ['服务器出去旅行了']],
+    ['HTTP 500 with 20005', { status: 500, body: { code: 20005, msg: 'login', data: null }, outcome: 'refused' }, ['服务器出去旅行了']],
+    ['no answer', { status: 0, body: null, outcome: 'transport' }, ['服务器出去旅行了']],
+    ['HTTP 201', { status: 201, body: { code: 1, msg: '', data: null }, outcome: 'success' }, []],
+    ['HTTP 204 without body', { status: 204, body: null, outcome: 'refused' }, ['请求数据为空或者有误']],
+    ['offline', { status: 0, body: null, outcome: 'offline' }, ['网络已断开，请检查网络设置']],
+    ['a read past its limit', { status: 0, body: null, outcome: 'timeout' }, ['网络超时，请稍后重试']],
   ] as [string, HttpAnswer, string[]][])('%s', (_name, answer, toasts) => {
     vi.useFakeTimers()
     responseHook(answer)
@@ -57,6 +59,39 @@ describe('transport', () => {
     expect(m.router.replace).not.toHaveBeenCalled()
     expect(m.router.push).not.toHaveBeenCalled()
     expect(sessionStorage.getItem('forward')).toBeNull()
+  })
+})
+
+describe('a write whose outcome is unknown', () => {
+  const unknown = (write: HttpAnswer['write']): HttpAnswer => ({ status: 0, body: null, outcome: 'unknown', write })
+
+  it.each([
+    ['order', '请到订单中心查看订单状态，请勿重复下单', '查看订单', 'order'],
+    ['points', '请到积分换购记录查看兑换结果，请勿重复兑换', '查看记录', 'pointsRecord'],
+    ['withdraw', '请到提现记录查看申请状态，请勿重复提交', '查看提现记录', 'widthdrawList'],
+    ['post', '请到首页晒穿搭查看是否已发布，请勿重复发布', '查看晒穿搭', 'home'],
+    ['booking', '请到我的预约查看预约状态，请勿重复预约', '查看预约', 'appoinment'],
+    ['coupon', '请到我的优惠券查看是否已领取', '查看优惠券', 'coupon'],
+  ] as const)('%s: only the dialog, and its button opens the screen that shows it', async (kind, message, button, route) => {
+    m.notify.confirm.mockImplementation(() => Promise.resolve())
+    responseHook(unknown(kind))
+    await flush()
+    expect(m.notify.showMsg).not.toHaveBeenCalled()
+    expect(m.notify.confirm).toHaveBeenCalledWith(message, '网络异常，结果未确认', button, '关闭')
+    expect(m.router.push).toHaveBeenCalledWith({ name: route })
+  })
+
+  it('a post opens the home on its post feed', async () => {
+    m.notify.confirm.mockImplementation(() => Promise.resolve())
+    responseHook(unknown('post'))
+    await flush()
+    expect(sessionStorage.getItem('homeActiveTabIndex')).toBe('3')
+  })
+
+  it('closed, it leaves the member where they are', async () => {
+    responseHook(unknown('order'))
+    await flush()
+    expect(m.router.push).not.toHaveBeenCalled()
   })
 })
 

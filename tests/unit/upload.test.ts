@@ -112,6 +112,24 @@ describe('app upload', () => {
     expect(upTimer.count).toBe(0)
   })
 
+  it('an upload held past the write limit is given up: the masked toast goes, "网络超时，请稍后重试"', async () => {
+    vi.useFakeTimers()
+    try {
+      installPlus()
+      window.fetch = vi.fn(() => new Promise<Response>(() => undefined)) as unknown as typeof window.fetch
+      open(null, 'camera', onResult)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(shown()).toEqual([['loading', '1个文件正在上传']])
+      await vi.advanceTimersByTimeAsync(20_000)
+      expect(shown()).toEqual([['loading', '1个文件正在上传'], ['toast', '网络超时，请稍后重试']])
+      expect(results).toEqual([{ result: false, msg: '网络超时，请稍后重试', data: null }])
+      expect(upTimer.count).toBe(0)
+      expect(calls('plus.uploader.abort')).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a failed upload leaves the count right: the next one shows 1 again', async () => {
     installPlus({ upload: answer({ code: 0, msg: 'x', data: null }, 500) })
     open(null, 'camera', onResult)

@@ -27,6 +27,7 @@ export const bindPhone = post<{ phone: string; captcha: string }, unknown>('/api
 export const sendSms = post<{ phone: string; type: SmsType }, unknown>('/api/tool/sendSms')
 export const idcardValidate = post<{ idcard_img: string; idcard: string; real_name: string }, unknown>(
   '/api/user/idcardSave',
+  'identity',
 )
 
 export type GetAuthUrlPost = { channel: 'app_all' | 'wap_all' } | { channel: 'wechat_pub_pay'; redirect?: string }
@@ -64,7 +65,7 @@ export const getUserAbleCouponList = post<{ goods_ids: Id; goods_cat_ids: Id }, 
 export function getUAbleGetCouponList(record: { action: 'getlist' }): Answer<UserCoupon[]>
 export function getUAbleGetCouponList(record: { action: 'get'; id: Id }): Answer<unknown>
 export function getUAbleGetCouponList(record: { action: 'getlist' } | { action: 'get'; id: Id }): Answer<unknown> {
-  return call('/api/user/getUAbleGetCouponList', record)
+  return call('/api/user/getUAbleGetCouponList', record, record.action === 'get' ? 'coupon' : undefined)
 }
 
 export type FavoriteChange = { action: 'add' | 'cancel'; goods_id: Id }
@@ -94,5 +95,6 @@ export function address(record: { action: 'add' } & AddressFields): Answer<UserA
 export function address(record: { action: 'edit'; id: Id } & AddressFields): Answer<UserAddress>
 export function address(record: { action: 'del' | 'setDefault'; id: Id }): Answer<unknown>
 export function address(record: AddressPost): Answer<unknown> {
-  return call('/api/address', record)
+  const reads = record.action === 'list' || record.action === 'getDefault'
+  return call('/api/address', record, reads ? undefined : 'address')
 }

@@ -56,7 +56,7 @@ export interface ShowAddPost {
   lat?: number
   lng?: number
 }
-export const showAdd = post<ShowAddPost, unknown>('/api/show/save')
+export const showAdd = post<ShowAddPost, unknown>('/api/show/save', 'post')
 
 export function fullSearch(record: { action: 'getHot' }): Answer<string[]>
 export function fullSearch(record: { title: string }): Answer<SearchResult[]>

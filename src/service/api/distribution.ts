@@ -31,7 +31,8 @@ export function withdraw(record: { action: 'addSet' } & CardFields): Answer<unkn
 /** Code -1: the identity check is needed first. */
 export function withdraw(record: WithdrawPost): Answer<unknown>
 export function withdraw(record: WithdrawAnyPost): Answer<unknown> {
-  return call('/api/withdraw', record)
+  const action = 'action' in record ? record.action : undefined
+  return call('/api/withdraw', record, action === 'post' ? 'withdraw' : action === 'addSet' ? 'card' : undefined)
 }
 
 /** Without `uid` the member's own team. */

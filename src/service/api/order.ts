@@ -18,7 +18,8 @@ export function order(record: { id: Id }): Answer<OrderInfo>
 export function order(record: OrderListPost): Answer<Paginator<OrderListRow>>
 export function order(record: OrderConfirmPost | OrderScorePost): Answer<unknown>
 export function order(record: { id: Id } | OrderListPost | OrderConfirmPost | OrderScorePost): Answer<unknown> {
-  return call('/api/order', record)
+  // a receipt confirmed and a rating are writes; both show in the order centre
+  return call('/api/order', record, 'action' in record ? 'order' : undefined)
 }
 
 export const purchaser = post<{ id: Id }, PurchaserInfo>('/api/order/purchaser')
@@ -98,7 +99,7 @@ export function unifyOrder(record: RentOrderPost): Answer<RentOrderAnswer>
 export function unifyOrder(record: Exclude<UnifyOrderPost, RentOrderPost>): Answer<string>
 export function unifyOrder(record: UnifyOrderPost): Answer<RentOrderAnswer | string>
 export function unifyOrder(record: UnifyOrderPost): Answer<unknown> {
-  return call('/api/order/unifyorder', record)
+  return call('/api/order/unifyorder', record, 'order')
 }
 
 export const getOrderBaseInfo = post<{ order_no: string }, OrderBaseInfo>('/api/order/easy')
@@ -108,6 +109,7 @@ export const getOrderBaseInfo = post<{ order_no: string }, OrderBaseInfo>('/api/
  */
 export const unifyPay = post<{ order_no: string; channel?: PayChannel; openid?: string | null }, string>(
   '/api/order/unifypay',
+  'order',
 )
 
 export interface BackPost {
@@ -121,7 +123,7 @@ export interface BackPost {
   deliverTime?: string
   store_id?: Id
 }
-export const back = post<BackPost, BackAnswer>('/api/order/back')
+export const back = post<BackPost, BackAnswer>('/api/order/back', 'order')
 export const getDeliverDate = post<NoFields, DeliverDateInfo>('/api/order/getDeliverDate')
 export const depot = post<NoFields, DepotInfo[]>('/api/depot')
 export const getRentHistory = post<PageFields, Paginator<GoodsItem>>('/api/order/getRentHistory')

@@ -10,5 +10,5 @@ export function points(record: { id: Id } | PageFields): Answer<unknown> {
 }
 
 export const pointsList = post<PageFields, Paginator<PointsChange>>('/api/points/getUserPointsChangelist')
-export const pointsOrder = post<{ points_id: Id; points_num: number; num: number }, unknown>('/api/points/order')
+export const pointsOrder = post<{ points_id: Id; points_num: number; num: number }, unknown>('/api/points/order', 'points')
 export const pointsRecord = post<PageFields, Paginator<PointsRecord>>('/api/points/record')

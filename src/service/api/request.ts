@@ -1,6 +1,8 @@
 // The request core every area's wrappers share: empty fields stripped, POST to a fixed path.
 // Operations with several forms are overloaded by form, so callers get the answer of the form they send.
+// A write (creates, pays, spends, files or deletes) names where its outcome is seen.
 import { fetch, type ResponseBody, type RequestRecord } from '@/common/fetch'
+import type { WriteKind } from '@/common/outcome'
 import { emptyObject } from '@/common/util'
 import type { Id } from '@/service/types'
 
@@ -12,12 +14,13 @@ export type Answer<T> = Promise<ResponseBody<T>>
 /** Operations that take no fields of their own. */
 export type NoFields = Record<string, never>
 
-export function call<T>(path: string, record?: object): Answer<T> {
-  return fetch<T>(path, emptyObject(record ?? {}) as RequestRecord, 'POST')
+export function call<T>(path: string, record?: object, write?: WriteKind): Answer<T> {
+  return fetch<T>(path, emptyObject(record ?? {}) as RequestRecord, 'POST', write ? { write } : {})
 }
 
-export function post<Req extends object, T>(path: string) {
-  return (record?: Req): Answer<T> => call<T>(path, record)
+/** A read, or with `write` a write whose outcome that screen shows. */
+export function post<Req extends object, T>(path: string, write?: WriteKind) {
+  return (record?: Req): Answer<T> => call<T>(path, record, write)
 }
 
 /** Paging fields of every paged list. */

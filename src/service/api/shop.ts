@@ -58,7 +58,7 @@ export const store = post<{ order?: string; size: number }, StoreInfo[]>('/api/s
 export const applyAppointment = post<
   { type_id: AppointmentType; store_id: Id; day: string; time: string; extra?: string },
   unknown
->('/api/appointment/apply')
+>('/api/appointment/apply', 'booking')
 export const appointment = post<PageFields, Paginator<AppointmentInfo>>('/api/appointment')
 
 /** Code 1 without an `id` means nothing matched. */

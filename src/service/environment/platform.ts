@@ -135,6 +135,8 @@ export interface PlusUpload {
   addFile(path: string, options: { key: string }): boolean
   addData(key: string, value: string): boolean
   start(): void
+  /** Stops the upload; its completion is not called. */
+  abort(): void
   /** The answer's text, once completed. */
   responseText: string
 }

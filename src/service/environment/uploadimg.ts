@@ -15,7 +15,7 @@
 //   upimgWxPub(mediaId)   a picture already uploaded to WeChat (see chooseAndUploadWxImage in wxsdk.ts)
 //   upimgWap(dataUrl)     the picture itself as a data address, under the toast "图片上传中"
 import { notify } from '@/common/notify'
-import { baseUrl } from '@/env'
+import { baseUrl, writeTimeLimit } from '@/env'
 import { upimg } from '@/service/getData'
 import type { ResponseBody } from '@/service/types'
 import { getPlus, type PlusError, type PlusRuntime } from './platform'
@@ -86,10 +86,16 @@ function unreadable(e: PlusError | undefined): UploadFailure {
 function upload(plus: PlusRuntime, path: string, onResult: UploadCallback): void {
   upTimer.count += 1
   showCount()
+  // An upload past the limit is given up, so the masked toast never outlives it.
+  let limit: ReturnType<typeof setTimeout> | undefined
+  let over = false
   const task = plus.uploader.createUpload(
     UPLOAD_URL,
     { method: 'POST', blocksize: 0, priority: 100 },
     (done, status) => {
+      if (over) return
+      over = true
+      clearTimeout(limit)
       const answer = readAnswer(done.responseText)
       if (!answer) {
         ended(() => notify.showMsg('上传失败：'))
@@ -113,6 +119,13 @@ function upload(plus: PlusRuntime, path: string, onResult: UploadCallback): void
       task.addData('channel', 'app')
       task.addData('content', 'app上传的一个文件')
       task.start()
+      limit = setTimeout(() => {
+        if (over) return
+        over = true
+        task.abort()
+        ended(() => notify.showMsg('网络超时，请稍后重试'))
+        onResult({ result: false, msg: '网络超时，请稍后重试', data: null })
+      }, writeTimeLimit)
     },
     (e) => {
       ended(() => notify.close())
