@@ -1,0 +1,28 @@
+import { test, expect } from './fixtures'
+
+test('probe offline nav', async ({ page, open, context }) => {
+  const logs: string[] = []
+  page.on('console', (m) => logs.push(m.type() + ' ' + m.text()))
+  page.on('pageerror', (e) => logs.push('pageerror ' + e.message))
+  await open('/index')
+  await expect(page.locator('[data-test="home-search"]')).toBeVisible()
+  await page.locator('[data-test="home-search"]').click()
+  await expect(page).toHaveURL(/search/)
+  await page.goBack()
+  await expect(page.locator('[data-test="home-tab"]')).toBeVisible()
+  await context.setOffline(true)
+  await page.locator('[data-test="home-city"]').click()
+  await page.waitForTimeout(1500)
+  logs.push('URL ' + page.url())
+  logs.push('home visible ' + (await page.locator('[data-test="home-tab"]').isVisible()))
+  await page.evaluate(() => { location.hash = '#/information' })
+  await page.waitForTimeout(1500)
+  logs.push('URL hash ' + page.url())
+  logs.push('home visible ' + (await page.locator('[data-test="home-tab"]').isVisible()))
+  await context.setOffline(false)
+  await page.locator('[data-test="home-city"]').click()
+  await page.waitForTimeout(1500)
+  logs.push('URL2 ' + page.url())
+  logs.push('home visible2 ' + (await page.locator('[data-test="home-tab"]').isVisible()))
+  console.log(logs.join('\n'))
+})
