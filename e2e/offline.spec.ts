@@ -1,0 +1,122 @@
+// A dropped connection: toasts and dialogs still show, a screen whose code cannot come keeps the
+// member where they were, and a failed list page can be asked again.
+import { test, expect, type Page } from './fixtures'
+
+const toast = (page: Page) => page.locator('.van-toast:visible')
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const hash = (page: Page) => page.evaluate(() => window.location.hash)
+
+/** The toasts' and dialogs' code, fetched once the first screen is idle, has all come. */
+async function messagesFetched(page: Page): Promise<void> {
+  const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/(toast|dialog)-[\w-]+\.js$/.test(e.name)).length)
+  await expect.poll(fetched).toBeGreaterThanOrEqual(2)
+  await page.waitForLoadState('networkidle')
+}
+
+/** A bag of one garment left on the phone before the page loads. */
+async function oneGarmentBag(page: Page): Promise<void> {
+  const record = { productlist: [{ list_id: 32101, place: 1, title: '真丝衬衫裙', number: 1, brand: '栖裳', specInfo: '尺码:S ' }], totalNumber: 1, placeCount: 1 }
+  await page.addInitScript((r) => {
+    if (!localStorage.getItem('Sark')) localStorage.setItem('Sark', r)
+  }, JSON.stringify(record))
+}
+
+test.describe('toasts and dialogs', () => {
+  test('the bag\'s confirm opens offline', async ({ page, open, signIn, context }) => {
+    await signIn('13800000012')
+    await oneGarmentBag(page)
+    await open('/sark')
+    await expect(page.locator('[data-test="sark-row"]')).toHaveCount(1)
+    await messagesFetched(page)
+    await context.setOffline(true)
+    await page.locator('[data-test="sark-clear"]').click()
+    await expect(dialog(page)).toContainText('确认清空衣袋')
+  })
+
+  test('a toast whose code (its style sheet) failed to load shows on the next use', async ({ page, open, signIn }) => {
+    await signIn('13800000012')
+    await oneGarmentBag(page)
+    const sheet = /\/assets\/toast-[\w-]+\.css$/
+    await page.route(sheet, (route) => route.abort('internetdisconnected'))
+    const failed = page.waitForEvent('requestfailed', (r) => sheet.test(r.url()))
+    await open('/sark')
+    await failed
+    await page.unroute(sheet)
+    await page.locator('[data-test="channel-ziti"]').click()
+    await page.locator('[data-test="pickup-time"]').click()
+    await expect(toast(page)).toHaveText('请先选择日期')
+  })
+})
+
+test.describe('screens offline', () => {
+  test('a tap to a screen not loaded yet keeps the screen and its address, says why, and works once online', async ({ page, open, context }) => {
+    await open('/index')
+    await expect(page.locator('[data-test="home-search"]')).toBeVisible()
+    await messagesFetched(page)
+    await context.setOffline(true)
+    await page.locator('[data-test="home-search"]').click()
+    await expect(toast(page)).toHaveText('网络已断开，请检查网络设置')
+    expect(await hash(page)).toBe('#/index')
+    await expect(page.locator('[data-test="home-tab"]')).toBeVisible()
+    await context.setOffline(false)
+    await page.locator('[data-test="home-search"]').click()
+    await expect.poll(() => hash(page)).toBe('#/search')
+    await expect(page.locator('[data-test="home-tab"]')).toBeHidden()
+  })
+
+  test('an address changed by hand to a screen not loaded yet goes back to the shown screen', async ({ page, open, context }) => {
+    await open('/index')
+    await expect(page.locator('[data-test="home-search"]')).toBeVisible()
+    await messagesFetched(page)
+    await context.setOffline(true)
+    await page.evaluate(() => (window.location.hash = '#/information'))
+    await expect(toast(page)).toHaveText('网络已断开，请检查网络设置')
+    await expect.poll(() => hash(page)).toBe('#/index')
+    await expect(page.locator('[data-test="home-tab"]')).toBeVisible()
+    await context.setOffline(false)
+    await page.locator('[data-test="home-messages"]').click()
+    await expect.poll(() => hash(page)).toBe('#/information')
+    await expect(page.locator('[data-test="home-tab"]')).toBeHidden()
+  })
+})
+
+test.describe('lists', () => {
+  const logRows = (page: Page) => page.locator('[data-test="points-log-row"]')
+  const errorRow = (page: Page) => page.locator('.van-list__error-text')
+
+  for (const [fault, failure] of [
+    ['a 502', { status: 502 }],
+    ['a cut-off body', { broken: true }],
+  ] as const) {
+    test(`a failed page (${fault}) shows the error row; a tap asks the same page again`, async ({ page, open, signIn, mock }) => {
+      await signIn('13800000002')
+      await mock.fail({ path: '/api/points/getUserPointsChangelist', ...failure })
+      await open('/points/list')
+      await expect(errorRow(page)).toHaveText('请求失败，点击重新加载')
+      await expect(page.locator('.van-list__loading')).toHaveCount(0)
+      expect(await mock.requests('/api/points/getUserPointsChangelist')).toHaveLength(1)
+      await errorRow(page).click()
+      await expect(logRows(page).first()).toBeVisible()
+      await expect(errorRow(page)).toHaveCount(0)
+      expect((await mock.requests('/api/points/getUserPointsChangelist')).map((b) => b.page)).toEqual([1, 1])
+    })
+  }
+
+  test('a first page that does not fill the screen is followed by the next one (the wear history, one row)', async ({ page, open, signIn, mock, baseURL }) => {
+    await signIn('13800000003')
+    // The stand-in answers every page; its first page reaches the phone cut to one row.
+    await page.route('**/api/order/getRentHistory', async (route) => {
+      const req = route.request()
+      if (req.method() !== 'POST') return route.fallback()
+      const origin = new URL(baseURL!).origin
+      const response = await route.fetch({ url: origin + '/api/order/getRentHistory' })
+      const json = await response.json()
+      if (Number(json.data?.current_page) === 0) json.data.data = json.data.data.slice(0, 1)
+      const cors = { 'access-control-allow-origin': new URL(page.url()).origin, 'access-control-allow-credentials': 'true' }
+      await route.fulfill({ response, json, headers: { ...response.headers(), ...cors } })
+    })
+    await open('/rent_history')
+    await expect(page.locator('[data-test="history-tile"]')).toHaveCount(21)
+    expect((await mock.requests('/api/order/getRentHistory')).map((b) => b.page)).toEqual([0, 1])
+  })
+})
