@@ -85,7 +85,7 @@ describe('pager', () => {
     ['a rejected request', () => Promise.reject({ status: 500, body: null })],
     ['a failure code', () => Promise.resolve({ code: 0, msg: 'x', data: null as never })],
   ])('%s stops the list on its error row, not loading; a tap on the row asks the same page again', async (_name, fail) => {
-    const request = vi.fn(fail as () => Promise<ResponseBody<Paginator<number>>>)
+    const request = vi.fn<(page: number) => Promise<ResponseBody<Paginator<number>>>>(fail)
     const pager = createPager({ request, rule: 'total', initial: { list: [1, 2], page: 2 } })
     await pager.load()
     await pager.load()
