@@ -129,7 +129,6 @@ test.describe('the home after a failed first load', () => {
     await expect(page.locator('[data-test="hot-topic"]')).toHaveCount(2)
     await expect(page.locator('[data-test="home-reload"]')).toContainText('加载失败')
     await expect(page.locator('[data-test="hot-ad"] [data-test="ad-item-0"]')).toHaveCount(0)
-    await page.screenshot({ path: 'e2e/screenshots/home-reload-bar.png' })
     await page.locator('[data-test="home-reload-button"]').click()
     await expect(page.locator('[data-test="hot-ad"] [data-test="ad-item-0"]')).toBeVisible()
     await expect(page.locator('[data-test="home-messages-badge"]')).toHaveText('new')
