@@ -102,23 +102,26 @@ test.describe('lists', () => {
     })
   }
 
-  test('a first page that does not fill the screen is followed by the next one (the wear history, one row)', async ({ page, open, signIn, mock, baseURL }) => {
-    await signIn('13800000003')
-    // The stand-in answers every page; its first page reaches the phone cut to one row.
-    await page.route('**/api/order/getRentHistory', async (route) => {
-      const req = route.request()
-      if (req.method() !== 'POST') return route.fallback()
-      const origin = new URL(baseURL!).origin
-      const response = await route.fetch({ url: origin + '/api/order/getRentHistory' })
-      const json = await response.json()
-      if (Number(json.data?.current_page) === 0) json.data.data = json.data.data.slice(0, 1)
-      const cors = { 'access-control-allow-origin': new URL(page.url()).origin, 'access-control-allow-credentials': 'true' }
-      await route.fulfill({ response, json, headers: { ...response.headers(), ...cors } })
+  for (const { list, route, signedIn, api, firstPage, firstRows, row, pages } of [
+    { list: 'the wear history, blocks of tiles', route: '/rent_history', signedIn: '13800000003', api: '/api/order/getRentHistory', firstPage: 0, firstRows: 1, row: 'history-tile', pages: [0, 1] },
+    { list: 'the points log, plain rows', route: '/points/list', signedIn: '13800000002', api: '/api/points/getUserPointsChangelist', firstPage: 1, firstRows: 6, row: 'points-log-row', pages: [1, 2] },
+  ]) {
+    test(`a first page that does not fill the screen is followed by the next one (${list})`, async ({ page, open, signIn, mock, baseURL }) => {
+      await signIn(signedIn)
+      // The stand-in answers every page; its first page reaches the phone cut to a few rows.
+      await page.route('**' + api, async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback()
+        const response = await route.fetch({ url: new URL(baseURL!).origin + api })
+        const json = await response.json()
+        if (Number(json.data?.current_page) === firstPage) json.data.data = json.data.data.slice(0, firstRows)
+        const cors = { 'access-control-allow-origin': new URL(page.url()).origin, 'access-control-allow-credentials': 'true' }
+        await route.fulfill({ response, json, headers: { ...response.headers(), ...cors } })
+      })
+      await open(route)
+      await expect(page.locator(`[data-test="${row}"]`)).toHaveCount(firstRows + 20)
+      expect((await mock.requests(api)).map((b) => b.page)).toEqual(pages)
     })
-    await open('/rent_history')
-    await expect(page.locator('[data-test="history-tile"]')).toHaveCount(21)
-    expect((await mock.requests('/api/order/getRentHistory')).map((b) => b.page)).toEqual([0, 1])
-  })
+  }
 })
 
 test.describe('the home after a failed first load', () => {
