@@ -64,6 +64,23 @@ test.describe('screens offline', () => {
     await expect(page.locator('[data-test="home-tab"]')).toBeHidden()
   })
 
+  test('a step back to a screen not loaded yet keeps the screen and its address', async ({ page, open, context }) => {
+    await open('/index')
+    await page.locator('[data-test="home-search"]').click()
+    await expect.poll(() => hash(page)).toBe('#/search')
+    // A fresh start on the search screen: the home's code is not loaded.
+    await page.reload()
+    await expect(page.locator('[data-test="home-tab"]')).toHaveCount(0)
+    await messagesFetched(page)
+    await context.setOffline(true)
+    await page.goBack()
+    await expect(toast(page)).toHaveText('网络已断开，请检查网络设置')
+    await expect.poll(() => hash(page)).toBe('#/search')
+    await context.setOffline(false)
+    await page.goBack()
+    await expect(page.locator('[data-test="home-tab"]')).toBeVisible()
+  })
+
   test('an address changed by hand to a screen not loaded yet goes back to the shown screen', async ({ page, open, context }) => {
     await open('/index')
     await expect(page.locator('[data-test="home-search"]')).toBeVisible()
