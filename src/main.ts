@@ -11,6 +11,7 @@ import { lazyImages } from './common/lazyimg'
 import { isWx } from './common/util'
 import { canonicalWxAddress } from './common/root'
 import { leaveFor } from './common/outside'
+import { preloadMessagesWhenIdle } from './common/notify'
 
 const app = createApp(App)
 app.use(createPinia())
@@ -24,4 +25,8 @@ app.use(router)
 // so a screen (such as the authorisation return) does not run twice.
 const target = isWx() ? canonicalWxAddress(window.location) : null
 const reload = !!target && target.split('#')[0] !== window.location.href.split('#')[0]
-if (!(reload && leaveFor(target))) app.mount('#app')
+if (!(reload && leaveFor(target))) {
+  app.mount('#app')
+  // Toasts and dialogs must still show once the connection drops: their code comes after the first screen.
+  void router.isReady().then(preloadMessagesWhenIdle, () => undefined)
+}

@@ -1,30 +1,64 @@
 // Toasts and dialogs. The kit shows one toast and one dialog at a time; a new one takes the old one's place.
-// Both load on first use; until the toasts have loaded only the latest toast call is kept, since
+// Both load on first use, and once the first screen is idle (`preloadMessages`), so they still show
+// after the connection drops. Until the toasts have loaded only the latest toast call is kept, since
 // it is the one that would be on screen.
 type Toasts = typeof import('./toast')
+type Dialogs = typeof import('./dialog')
 
-let dialogs: Promise<typeof import('./dialog')> | null = null
-const dialog = () => (dialogs ??= import('./dialog'))
+/**
+ * A load kept once it has succeeded. A failed one is forgotten, so the next use fetches again: a
+ * load that failed offline must not keep messages broken once the connection is back.
+ */
+function retryableLoad<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null
+  return () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null
+      throw e
+    }))
+}
+
+const dialog = retryableLoad<Dialogs>(() => import('./dialog'))
 
 let toasts: Toasts | null = null
-let toastsLoading: Promise<Toasts> | null = null
 let pending: ((t: Toasts) => void) | null = null
 
-/** Loads the toasts now; resolves once a toast call would show at once. */
-export function preloadToasts(): Promise<Toasts> {
-  return (toastsLoading ??= import('./toast').then((t) => {
+const loadToasts = retryableLoad<Toasts>(() =>
+  import('./toast').then((t) => {
     toasts = t
     const run = pending
     pending = null
     run?.(t)
     return t
-  }))
+  }),
+)
+
+/** Loads the toasts now; resolves once a toast call would show at once. */
+export function preloadToasts(): Promise<Toasts> {
+  return loadToasts()
+}
+
+/** Fetches the toasts' and dialogs' code ahead of their first use; a failure waits for that use. */
+export function preloadMessages(): void {
+  loadToasts().catch(() => undefined)
+  dialog().catch(() => undefined)
+}
+
+/** `preloadMessages` once the page has loaded and the browser is idle: off the first screen's way. */
+export function preloadMessagesWhenIdle(): void {
+  const idle = (): void => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(preloadMessages, { timeout: 3000 })
+    else setTimeout(preloadMessages, 200)
+  }
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
 }
 
 function toast(show: (t: Toasts) => void): void {
   if (toasts) return show(toasts)
   pending = show
-  void preloadToasts()
+  // Not loaded (offline since the start): the next toast call tries again.
+  loadToasts().catch(() => undefined)
 }
 
 // Whether the toast on screen is a loading toast; any other toast takes its place.

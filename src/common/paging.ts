@@ -72,6 +72,11 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
   // it asks, so that flag cannot tell). Cleared as the answer arrives, before the list can ask again.
   let asking = -1
 
+  function fail(): void {
+    state.error = true
+    state.loading = false
+  }
+
   async function load(): Promise<void> {
     if (state.finished || state.error || asking === generation) return
     const gen = generation
@@ -90,8 +95,8 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     try {
       answer = await opts.request(state.page)
     } catch {
-      // A failed page leaves the list stopped: it asks nothing more until rebuilt or reset.
-      if (gen === generation) state.error = true
+      // A failed page stops the list on the kit's error row; a tap on it asks the same page again.
+      if (gen === generation) fail()
       return
     } finally {
       if (asking === gen) asking = -1
@@ -101,7 +106,7 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
     }
     if (gen !== generation) return
     if (!answer || Number(answer.code) !== 1) {
-      state.error = true
+      fail()
       return
     }
     const rows = Array.isArray(answer.data?.data) ? answer.data.data : []

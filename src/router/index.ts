@@ -3,6 +3,7 @@ import { routeDefs, type RouteDef, type RouteMetaFlags } from './routes'
 import { notify } from '@/common/notify'
 import views from 'virtual:screen-list'
 import { flushLaterWrites } from '@/service/storage'
+import { keepScreenOnChunkFailure } from './loadFailure'
 
 declare module 'vue-router' {
   // Every route's meta is these flags.
@@ -59,5 +60,7 @@ router.beforeEach((to) => {
 router.afterEach((to, from) => {
   if (from.matched.length && to.path !== from.path) notify.closeLoading()
 })
+
+keepScreenOnChunkFailure(router)
 
 export default router

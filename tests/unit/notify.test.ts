@@ -8,6 +8,7 @@ const kit = vi.hoisted(() => ({
   closeToast: vi.fn(),
 }))
 vi.mock('vant', () => kit)
+const dialogKit = vi.hoisted(() => ({ showDialog: vi.fn(async () => undefined), showConfirmDialog: vi.fn(async () => undefined) }))
 
 import { notify, preloadToasts } from '@/common/notify'
 
@@ -53,5 +54,30 @@ describe('before the toasts have loaded', () => {
     await other.preloadToasts()
     expect(kit.showLoadingToast).not.toHaveBeenCalled()
     expect(kit.closeToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('a load that failed (offline) is tried again on the next use', () => {
+  const offline = () => new TypeError('Failed to fetch dynamically imported module')
+
+  it.each([
+    ['a toast', (n: typeof import('@/common/notify')) => n.notify.showMsg('已复制'), '@/common/toast', () => kit.showToast],
+    ['a dialog', (n: typeof import('@/common/notify')) => void n.notify.confirm('确认清空衣袋').catch(() => undefined), '@/common/dialog', () => dialogKit.showConfirmDialog],
+  ])('%s', async (_name, use, path, shown) => {
+    vi.resetModules()
+    let fails = 1
+    vi.doMock(path, async () => {
+      if (fails-- > 0) throw offline()
+      return path === '@/common/toast' ? kit : dialogKit
+    })
+    const fresh = await import('@/common/notify')
+    for (const f of [...Object.values(kit), ...Object.values(dialogKit)]) f.mockClear()
+    use(fresh)
+    await vi.waitFor(() => expect(fails).toBe(0))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(shown()).not.toHaveBeenCalled()
+    use(fresh)
+    await vi.waitFor(() => expect(shown()).toHaveBeenCalledTimes(1))
+    vi.doUnmock(path)
   })
 })

@@ -84,13 +84,19 @@ describe('pager', () => {
   it.each([
     ['a rejected request', () => Promise.reject({ status: 500, body: null })],
     ['a failure code', () => Promise.resolve({ code: 0, msg: 'x', data: null as never })],
-  ])('%s stops the list: it stays loading and asks nothing more', async (_name, fail) => {
-    const request = vi.fn(fail as () => Promise<ResponseBody<Paginator<number>>>)
-    const pager = createPager({ request, rule: 'total' })
+  ])('%s stops the list on its error row, not loading; a tap on the row asks the same page again', async (_name, fail) => {
+    const request = vi.fn<(page: number) => Promise<ResponseBody<Paginator<number>>>>(fail)
+    const pager = createPager({ request, rule: 'total', initial: { list: [1, 2], page: 2 } })
     await pager.load()
     await pager.load()
     expect(request).toHaveBeenCalledTimes(1)
-    expect(pager.state).toMatchObject({ list: [], loading: true, finished: false, error: true })
+    expect(pager.state).toMatchObject({ list: [1, 2], loading: false, finished: false, error: true })
+    // The kit's error row clears `error` (v-model) and asks again.
+    request.mockResolvedValueOnce(answer([3], { total: 3 }))
+    pager.state.error = false
+    await pager.load()
+    expect(request.mock.calls.map((c) => c[0])).toEqual([2, 2])
+    expect(pager.state).toMatchObject({ list: [1, 2, 3], finished: true, error: false })
   })
 
   it('an empty page ends a list whose total is not reached', async () => {

@@ -212,6 +212,21 @@ describe('points log and records', () => {
     expect(m.all('points-log-number')[0]).toBe('-100')
   })
 
+  it('a failed page shows the kit\'s error row; a tap on it asks the same page again', async () => {
+    api.pointsList.mockImplementationOnce(() => Promise.reject({ status: 0, body: null }))
+    api.pointsList.mockImplementation(() => pageOf([{ type_text: '积分兑换', create_at: 't', before_points: 200, number: -100, after_points: 100, content: '' }], 1))
+    const m = await mountScreen(PointsLog, '/points/list')
+    await m.settle()
+    const row = () => m.wrapper.find('.van-list__error-text')
+    expect(row().text()).toBe('请求失败，点击重新加载')
+    expect(m.wrapper.find('.van-list__loading').exists()).toBe(false)
+    await row().trigger('click')
+    await m.settle()
+    expect(api.pointsList.mock.calls.map((c) => c[0].page)).toEqual([1, 1])
+    expect(m.all('points-log-number')).toEqual(['-100'])
+    expect(row().exists()).toBe(false)
+  })
+
   it('records from page 0; only status 1 offers the code, which encodes the order number', async () => {
     api.pointsRecord.mockImplementation(() =>
       pageOf([

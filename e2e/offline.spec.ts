@@ -1,0 +1,174 @@
+// A dropped connection: toasts and dialogs still show, a screen whose code cannot come keeps the
+// member where they were, and a failed list page can be asked again.
+import { test, expect, type Page } from './fixtures'
+
+const toast = (page: Page) => page.locator('.van-toast:visible')
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const hash = (page: Page) => page.evaluate(() => window.location.hash)
+
+/** The toasts' and dialogs' code, fetched once the first screen is idle, has all come. */
+async function messagesFetched(page: Page): Promise<void> {
+  const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/(toast|dialog)-[\w-]+\.js$/.test(e.name)).length)
+  await expect.poll(fetched).toBeGreaterThanOrEqual(2)
+  await page.waitForLoadState('networkidle')
+}
+
+/** A bag of one garment left on the phone before the page loads. */
+async function oneGarmentBag(page: Page): Promise<void> {
+  const record = { productlist: [{ list_id: 32101, place: 1, title: '真丝衬衫裙', number: 1, brand: '栖裳', specInfo: '尺码:S ' }], totalNumber: 1, placeCount: 1 }
+  await page.addInitScript((r) => {
+    if (!localStorage.getItem('Sark')) localStorage.setItem('Sark', r)
+  }, JSON.stringify(record))
+}
+
+test.describe('toasts and dialogs', () => {
+  test('the bag\'s confirm opens offline', async ({ page, open, signIn, context }) => {
+    await signIn('13800000012')
+    await oneGarmentBag(page)
+    await open('/sark')
+    await expect(page.locator('[data-test="sark-row"]')).toHaveCount(1)
+    await messagesFetched(page)
+    await context.setOffline(true)
+    await page.locator('[data-test="sark-clear"]').click()
+    await expect(dialog(page)).toContainText('确认清空衣袋')
+  })
+
+  test('a toast whose code (its style sheet) failed to load shows on the next use', async ({ page, open, signIn }) => {
+    await signIn('13800000012')
+    await oneGarmentBag(page)
+    const sheet = /\/assets\/toast-[\w-]+\.css$/
+    await page.route(sheet, (route) => route.abort('internetdisconnected'))
+    const failed = page.waitForEvent('requestfailed', (r) => sheet.test(r.url()))
+    await open('/sark')
+    await failed
+    await page.unroute(sheet)
+    await page.locator('[data-test="channel-ziti"]').click()
+    await page.locator('[data-test="pickup-time"]').click()
+    await expect(toast(page)).toHaveText('请先选择日期')
+  })
+})
+
+test.describe('screens offline', () => {
+  test('a tap to a screen not loaded yet keeps the screen and its address, says why, and works once online', async ({ page, open, context }) => {
+    await open('/index')
+    await expect(page.locator('[data-test="home-search"]')).toBeVisible()
+    await messagesFetched(page)
+    await context.setOffline(true)
+    await page.locator('[data-test="home-search"]').click()
+    await expect(toast(page)).toHaveText('网络已断开，请检查网络设置')
+    expect(await hash(page)).toBe('#/index')
+    await expect(page.locator('[data-test="home-tab"]')).toBeVisible()
+    await context.setOffline(false)
+    await page.locator('[data-test="home-search"]').click()
+    await expect.poll(() => hash(page)).toBe('#/search')
+    await expect(page.locator('[data-test="home-tab"]')).toBeHidden()
+  })
+
+  test('a step back to a screen not loaded yet keeps the screen and its address', async ({ page, open, context }) => {
+    await open('/index')
+    await page.locator('[data-test="home-search"]').click()
+    await expect.poll(() => hash(page)).toBe('#/search')
+    // A fresh start on the search screen: the home's code is not loaded.
+    await page.reload()
+    await expect(page.locator('[data-test="home-tab"]')).toHaveCount(0)
+    await messagesFetched(page)
+    await context.setOffline(true)
+    await page.goBack()
+    await expect(toast(page)).toHaveText('网络已断开，请检查网络设置')
+    await expect.poll(() => hash(page)).toBe('#/search')
+    await context.setOffline(false)
+    await page.goBack()
+    await expect(page.locator('[data-test="home-tab"]')).toBeVisible()
+  })
+
+  test('an address changed by hand to a screen not loaded yet goes back to the shown screen', async ({ page, open, context }) => {
+    await open('/index')
+    await expect(page.locator('[data-test="home-search"]')).toBeVisible()
+    await messagesFetched(page)
+    await context.setOffline(true)
+    await page.evaluate(() => (window.location.hash = '#/information'))
+    await expect(toast(page)).toHaveText('网络已断开，请检查网络设置')
+    await expect.poll(() => hash(page)).toBe('#/index')
+    await expect(page.locator('[data-test="home-tab"]')).toBeVisible()
+    await context.setOffline(false)
+    await page.locator('[data-test="home-messages"]').click()
+    await expect.poll(() => hash(page)).toBe('#/information')
+    await expect(page.locator('[data-test="home-tab"]')).toBeHidden()
+  })
+})
+
+test.describe('lists', () => {
+  const logRows = (page: Page) => page.locator('[data-test="points-log-row"]')
+  const errorRow = (page: Page) => page.locator('.van-list__error-text')
+
+  for (const [fault, failure] of [
+    ['a 502', { status: 502 }],
+    ['a cut-off body', { broken: true }],
+  ] as const) {
+    test(`a failed page (${fault}) shows the error row; a tap asks the same page again`, async ({ page, open, signIn, mock }) => {
+      await signIn('13800000002')
+      await mock.fail({ path: '/api/points/getUserPointsChangelist', ...failure })
+      await open('/points/list')
+      await expect(errorRow(page)).toHaveText('请求失败，点击重新加载')
+      await expect(page.locator('.van-list__loading')).toHaveCount(0)
+      expect(await mock.requests('/api/points/getUserPointsChangelist')).toHaveLength(1)
+      await errorRow(page).click()
+      await expect(logRows(page).first()).toBeVisible()
+      await expect(errorRow(page)).toHaveCount(0)
+      expect((await mock.requests('/api/points/getUserPointsChangelist')).map((b) => b.page)).toEqual([1, 1])
+    })
+  }
+
+  for (const { list, route, signedIn, api, firstPage, firstRows, row, pages } of [
+    { list: 'the wear history, blocks of tiles', route: '/rent_history', signedIn: '13800000003', api: '/api/order/getRentHistory', firstPage: 0, firstRows: 1, row: 'history-tile', pages: [0, 1] },
+    { list: 'the points log, plain rows', route: '/points/list', signedIn: '13800000002', api: '/api/points/getUserPointsChangelist', firstPage: 1, firstRows: 6, row: 'points-log-row', pages: [1, 2] },
+  ]) {
+    test(`a first page that does not fill the screen is followed by the next one (${list})`, async ({ page, open, signIn, mock, baseURL }) => {
+      await signIn(signedIn)
+      // The stand-in answers every page; its first page reaches the phone cut to a few rows.
+      await page.route('**' + api, async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback()
+        const response = await route.fetch({ url: new URL(baseURL!).origin + api })
+        const json = await response.json()
+        if (Number(json.data?.current_page) === firstPage) json.data.data = json.data.data.slice(0, firstRows)
+        const cors = { 'access-control-allow-origin': new URL(page.url()).origin, 'access-control-allow-credentials': 'true' }
+        await route.fulfill({ response, json, headers: { ...response.headers(), ...cors } })
+      })
+      await open(route)
+      await expect(page.locator(`[data-test="${row}"]`)).toHaveCount(firstRows + 20)
+      expect((await mock.requests(api)).map((b) => b.page)).toEqual(pages)
+    })
+  }
+})
+
+test.describe('the home after a failed first load', () => {
+  test('"重新加载" asks again for what failed, and only that', async ({ page, open, mock }) => {
+    await mock.fail({ path: '/api/ad', status: 502 })
+    await mock.fail({ path: '/api/information', broken: true })
+    await open('/index')
+    await expect(page.locator('[data-test="hot-topic"]')).toHaveCount(2)
+    await expect(page.locator('[data-test="home-reload"]')).toContainText('加载失败')
+    await expect(page.locator('[data-test="hot-ad"] [data-test="ad-item-0"]')).toHaveCount(0)
+    await page.locator('[data-test="home-reload-button"]').click()
+    await expect(page.locator('[data-test="hot-ad"] [data-test="ad-item-0"]')).toBeVisible()
+    await expect(page.locator('[data-test="home-messages-badge"]')).toHaveText('new')
+    await expect(page.locator('[data-test="home-reload"]')).toHaveCount(0)
+    expect(await mock.requests('/api/ad')).toHaveLength(2)
+    expect(await mock.requests('/api/information')).toHaveLength(2)
+    expect(await mock.requests('/api/category')).toHaveLength(1)
+  })
+
+  test('a section whose code did not come offline is fetched again by "重新加载"', async ({ page, open, context, mock }) => {
+    await open('/index')
+    await expect(page.locator('[data-test="hot-ad"] [data-test="ad-item-0"]')).toBeVisible()
+    await messagesFetched(page)
+    await context.setOffline(true)
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await expect(page.locator('[data-test="home-reload"]')).toBeVisible()
+    await context.setOffline(false)
+    await page.locator('[data-test="home-reload-button"]').click()
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await expect(page.locator('[data-test="hot-issue"]')).toHaveCount(6)
+    expect(await mock.requests('/api/weekly')).toHaveLength(1)
+  })
+})
