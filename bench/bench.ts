@@ -197,22 +197,18 @@ async function timedLoad(browser: Browser, url: string, step?: Step): Promise<Ti
     await page.waitForTimeout(3000)
     await quiet
     await networkQuiet(page, 1000, 60_000)
-    stepMs = await page.evaluate(
-      ({ run, mark, text }) =>
-        new Promise<number>((done, fail) => {
-          const w = window as unknown as { __marks: Record<string, number>; __mark: (n: string, s: string, t?: boolean) => void }
-          const t0 = performance.now()
-          w.__mark('step', mark, text)
-          new Function(run)()
-          const until = t0 + 30_000
-          ;(function wait() {
-            if (w.__marks.step !== undefined) return done(w.__marks.step - t0)
-            if (performance.now() > until) return fail(new Error('no content for ' + mark))
-            setTimeout(wait, 20)
-          })()
-        }),
-      { run: step.run, mark: step.mark, text: !!step.text },
-    )
+    // A string, not a function: tsx's helpers would not exist inside the page.
+    stepMs = await page.evaluate(`new Promise(function (done, fail) {
+      var t0 = performance.now()
+      window.__mark('step', ${JSON.stringify(step.mark)}, ${!!step.text})
+      ;(function () { ${step.run} })()
+      var wait = function () {
+        if (window.__marks.step !== undefined) return done(window.__marks.step - t0)
+        if (performance.now() > t0 + 30000) return fail(new Error('no content for ' + ${JSON.stringify(step.mark)}))
+        setTimeout(wait, 20)
+      }
+      wait()
+    })`)
   }
   await context.close()
   return { ...times, step: stepMs }
