@@ -42,7 +42,7 @@ export function homePreload(): Plugin {
           `<script>(function(){if(!/^(#\\/?(index)?)?(\\?.*)?$/.test(location.hash)){` +
           `var s=document.querySelector('link[rel=stylesheet][media=print]');if(s)s.media='all';return}` +
           `${JSON.stringify(links).replace(/</g, '\\u003c')}.forEach(function(l){var e=document.createElement('link');` +
-          `e.rel=l[0];e.href='./'+l[1];if(l[2])e.as=l[2];if(l[0]==='modulepreload')e.crossOrigin='';document.head.appendChild(e)})})()</script>`
+          `e.rel=l[0];e.href='./'+l[1];if(l[2])e.as=l[2];e.crossOrigin='';document.head.appendChild(e)})})()</script>`
         // The frame carries its own styles, so on the home address the entry's stylesheet need not
         // hold back the first paint; elsewhere nothing is drawn before the client anyway.
         const styles = html.replace(

@@ -5,6 +5,7 @@ import './common/rem'
 import './common/base.css'
 import App from './App.vue'
 import router from './router'
+import { installPrefetch } from './router/prefetch'
 import { commonPlugin } from './common/plugin'
 import { i18n } from './common/i18n'
 import { lazyImages } from './common/lazyimg'
@@ -24,4 +25,7 @@ app.use(router)
 // so a screen (such as the authorisation return) does not run twice.
 const target = isWx() ? canonicalWxAddress(window.location) : null
 const reload = !!target && target.split('#')[0] !== window.location.href.split('#')[0]
-if (!(reload && leaveFor(target))) app.mount('#app')
+if (!(reload && leaveFor(target))) {
+  app.mount('#app')
+  installPrefetch(router)
+}
