@@ -1,7 +1,9 @@
 // The code of the screens one tap away loads before the tap: once the first screen is idle (the
 // tab bar's tabs, the goods and garment details the home's tiles open), and any other link's screen
 // as the finger goes down on it. A failed fetch is forgotten, so the tap itself tries again.
-import type { Router } from 'vue-router'
+import type { RouteLocationNormalized, Router } from 'vue-router'
+import { askAhead } from '@/common/ahead'
+import { goods } from '@/service/getData'
 
 type Loader = () => Promise<unknown>
 
@@ -69,12 +71,34 @@ export function pressedRoute(target: EventTarget | null): string | null {
   return hash >= 0 ? href.slice(hash + 1) : null
 }
 
+/** The first request of a screen, keyed as the screen takes it over (`takeAhead`). */
+export const aheadKey = {
+  goods: (id: string) => 'goods:' + id,
+} as const
+
+type GoodsAsk = (record: { id: string }) => Promise<unknown>
+
+/** The screens whose first request starts with the navigation: both details ask for their record. */
+const DETAILS = ['goods', 'rentDetail']
+
+/** Starts the first request of the screen a navigation opens, beside its code. */
+export function askFirst(to: RouteLocationNormalized, from: RouteLocationNormalized, ask: GoodsAsk = goods): void {
+  if (typeof to.name !== 'string' || !DETAILS.includes(to.name)) return
+  const id = to.params.id
+  // The same screen for the same record asks nothing new.
+  if (typeof id !== 'string' || !id || (to.name === from.name && id === from.params.id)) return
+  askAhead(aheadKey.goods(id), () => ask({ id }))
+}
+
 /** The idle fetch of the one-tap screens (one at a time, so a tap is never queued behind them) and the press hooks. */
 export function installPrefetch(router: Router, oneTap: string[] = ONE_TAP): void {
   const onPress = (e: Event): void => {
     const to = pressedRoute(e.target)
     if (to) void prefetchRoute(router, to)
   }
+  router.beforeEach((to, from) => {
+    askFirst(to, from)
+  })
   for (const type of ['pointerdown', 'touchstart']) document.addEventListener(type, onPress, { capture: true, passive: true })
   whenIdle(() => {
     void oneTap.reduce<Promise<void>>((chain, to) => chain.then(() => prefetchRoute(router, to)), Promise.resolve())
