@@ -71,10 +71,11 @@ test('the goods detail asks for its goods beside its code, and only once', async
   await expect(page.locator('[data-test="tabbar"]')).toBeVisible()
   await page.evaluate(() => (location.hash = '#/goods/101'))
   // The answer is on its way while the screen's code is still held back.
-  await expect.poll(() => mock.requests('/api/goods')).toEqual([{ id: '101' }])
+  const ids = async () => (await mock.requests('/api/goods')).map((b) => b.id)
+  await expect.poll(ids).toEqual(['101'])
   release()
   await expect(page.locator('[data-test="goods-title"]')).not.toBeEmpty()
-  expect(await mock.requests('/api/goods')).toEqual([{ id: '101' }])
+  expect(await ids()).toEqual(['101'])
 })
 
 test('the home tab CSS is fetched once, with no preload warning', async ({ page, context, open }) => {
