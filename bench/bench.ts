@@ -15,7 +15,8 @@ import { startMockServer } from '../mock/server'
 import { chromiumArgs, findChromium } from '../e2e/chromium'
 import { userAgents } from '../e2e/hosts'
 
-const RUNS = 5
+// BENCH_RUNS sets how many loads (and taps of each step) the medians are taken over.
+const RUNS = Number(process.env.BENCH_RUNS) || 5
 const CPU_SLOWDOWN = 4
 // Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. BENCH_NETWORK=0 leaves the link alone.
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1000 * 1000) / 8, uploadThroughput: (750 * 1000) / 8 }
