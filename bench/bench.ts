@@ -160,6 +160,17 @@ const STEPS: Step[] = [
   },
 ]
 
+// BENCH_WARM_TOAST=1: each step is opened with the toast's code already loaded (a what-if figure).
+const WARM_TOAST = process.env.BENCH_WARM_TOAST === '1'
+
+function toastFiles(): { js: string; css: string[] } {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk & { css?: string[]; imports?: string[] }>
+  const toast = manifest['src/common/toast.ts']
+  const css = new Set(toast.css ?? [])
+  for (const i of toast.imports ?? []) for (const c of manifest[i]?.css ?? []) css.add(c)
+  return { js: toast.file, css: [...css] }
+}
+
 /**
  * One cold load of the home at CPU slow-down: first contentful paint and the first visible frame of
  * each mark, in ms. With a step: once the home is idle, the step's screen is opened and the time
@@ -198,6 +209,14 @@ async function timedLoad(browser: Browser, url: string, step?: Step): Promise<Ti
     await page.waitForTimeout(3000)
     await quiet
     await networkQuiet(page, 1000, 60_000)
+    if (WARM_TOAST) {
+      // What-if: the toast's code already came at idle, as the lost-network work makes it.
+      const toast = toastFiles()
+      await page.evaluate(`Promise.all([import('./${toast.js}')].concat(${JSON.stringify(toast.css)}.map(function (f) {
+        return new Promise(function (done) { var l = document.createElement('link'); l.rel = 'stylesheet'; l.href = './' + f; l.onload = l.onerror = done; document.head.appendChild(l) })
+      })))`)
+      await networkQuiet(page, 500, 60_000)
+    }
     // A string, not a function: tsx's helpers would not exist inside the page.
     stepMs = await page.evaluate(`new Promise(function (done, fail) {
       var t0 = performance.now()
