@@ -20,6 +20,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every screen is <script setup> (and so is the kit): the options API stays out of the first load.
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     // The phones' browsers preload modules themselves; the polyfill would only add to the first load.
     modulePreload: { polyfill: false },

@@ -28,6 +28,24 @@ function homeFiles(bundle: OutputBundle): { js: string[]; css: string[] } {
   return { js: [...js], css: [...css] }
 }
 
+const START_TAG = /<script type="module"[^>]*><\/script>|<link rel="(?:modulepreload|stylesheet)"[^>]*>/g
+
+/**
+ * The page's own files are written into the page by a script where their tags stood, the same
+ * tags: the browser's look-ahead cannot start them before the host page's first script has had its
+ * say (WeChat's address rewrite leaves the page before anything loads). The frame's logo waits the
+ * same way, until the frame's own script gives it its address.
+ */
+function startFiles(html: string): string {
+  const head = html.slice(0, html.indexOf('</head>'))
+  const tags = head.match(START_TAG) ?? []
+  if (!tags.length) return html
+  const writer = `<script>document.write(${JSON.stringify(tags.join('')).replace(/</g, '\\u003c')})</script>`
+  let first = true
+  const start = head.replace(START_TAG, () => (first ? ((first = false), writer) : ''))
+  return (start + html.slice(head.length)).replace('<span class="boot-brand"><img src=', '<span class="boot-brand"><img data-boot-src=')
+}
+
 export function homePreload(): Plugin {
   return {
     name: 'home-preload',
@@ -42,7 +60,7 @@ export function homePreload(): Plugin {
           `<script>(function(){if(!/^(#\\/?(index)?)?(\\?.*)?$/.test(location.hash)){` +
           `var s=document.querySelector('link[rel=stylesheet][media=print]');if(s)s.media='all';return}` +
           `${JSON.stringify(links).replace(/</g, '\\u003c')}.forEach(function(l){var e=document.createElement('link');` +
-          `e.rel=l[0];e.href='./'+l[1];if(l[2])e.as=l[2];if(l[0]==='modulepreload')e.crossOrigin='';document.head.appendChild(e)})})()</script>`
+          `e.rel=l[0];e.href='./'+l[1];if(l[2])e.as=l[2];e.crossOrigin='';document.head.appendChild(e)})})()</script>`
         // The frame carries its own styles, so on the home address the entry's stylesheet need not
         // hold back the first paint; elsewhere nothing is drawn before the client anyway.
         const styles = html.replace(
@@ -50,7 +68,7 @@ export function homePreload(): Plugin {
           (tag, a: string, href: string, b: string) =>
             /\/assets\/index-[^/]+\.css$/.test(href) ? `<link rel="stylesheet"${a}href="${href}"${b} media="print" onload="this.media='all'">` : tag,
         )
-        return styles.replace('</head>', script + '\n  </head>')
+        return startFiles(styles).replace('</head>', script + '\n  </head>')
       },
     },
   }

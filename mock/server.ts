@@ -28,6 +28,7 @@ import http from 'node:http'
 import fs from 'node:fs'
 import path from 'node:path'
 import crypto from 'node:crypto'
+import zlib from 'node:zlib'
 import type { AddressInfo } from 'node:net'
 import { createState, DEFAULT_UP_INFO, type FailRule, type MockState } from './state'
 import { withLongWords } from './longwords'
@@ -51,6 +52,10 @@ export interface MockServerOptions {
   host?: string
   /** the built client; served at "/" and "/webapp/" */
   distDir: string
+  /** serve the client's files gzip-encoded to a browser that accepts it, as a real host does (the bench) */
+  compress?: boolean
+  /** hold every answer this long, as a real server's work does (the bench) */
+  answerDelay?: number
 }
 
 export interface MockServer {
@@ -195,7 +200,7 @@ function withAuthKeys(address: string, keys: Record<string, string>): string {
   return address + (address.includes('?') ? '&' : '?') + q
 }
 
-export async function startMockServer({ port, host = '127.0.0.1', distDir }: MockServerOptions): Promise<MockServer> {
+export async function startMockServer({ port, host = '127.0.0.1', distDir, compress = false, answerDelay = 0 }: MockServerOptions): Promise<MockServer> {
   const state = createState()
   const root = path.resolve(distDir)
 
@@ -260,6 +265,7 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir }: Moc
     state.requests.push({ path: apiPath, body: 'body' in parsed ? structuredClone(parsed.body) : { __raw: raw.toString('utf8') }, at: Date.now() })
     if (state.requests.length > 5000) state.requests.splice(0, state.requests.length - 5000)
 
+    if (answerDelay) await sleep(answerDelay)
     const rule = state.fails.get(apiPath)
     let lose: FailRule['lose']
     if (rule) {
@@ -390,6 +396,13 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir }: Moc
     return `http://${req.headers.host ?? `${host}:${port}`}`
   }
 
+  const zipped = new Map<string, Buffer>()
+  function gzipped(file: string): Buffer {
+    let z = zipped.get(file)
+    if (!z) zipped.set(file, (z = zlib.gzipSync(fs.readFileSync(file))))
+    return z
+  }
+
   function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, pathname: string, hostQuery: string | null) {
     if (pathname === '/favicon.ico' && !fs.existsSync(path.join(root, 'favicon.ico'))) return send(res, 204, '', 'image/x-icon')
     if (pathname === '/webapp') {
@@ -414,10 +427,11 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir }: Moc
         res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-store', ...(setCookie ? { 'Set-Cookie': setCookie } : {}) })
         return res.end(req.method === 'HEAD' ? undefined : html)
       }
-      const data = fs.readFileSync(file)
       const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
       const cache = file.endsWith('.html') ? 'no-cache' : path.basename(path.dirname(file)) === 'assets' ? 'max-age=31536000, immutable' : 'no-cache'
-      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache })
+      const gzip = compress && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && /javascript|css|svg|json/.test(type)
+      const data = gzip ? gzipped(file) : fs.readFileSync(file)
+      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}) })
       return res.end(req.method === 'HEAD' ? undefined : data)
     } catch {
       if (!fs.existsSync(path.join(root, 'index.html'))) {

@@ -5,6 +5,7 @@ import './common/rem'
 import './common/base.css'
 import App from './App.vue'
 import router from './router'
+import { installPrefetch } from './router/prefetch'
 import { commonPlugin } from './common/plugin'
 import { i18n } from './common/i18n'
 import { lazyImages } from './common/lazyimg'
@@ -29,4 +30,5 @@ if (!(reload && leaveFor(target))) {
   app.mount('#app')
   // Toasts and dialogs must still show once the connection drops: their code comes after the first screen.
   void router.isReady().then(preloadMessagesWhenIdle, () => undefined)
+  installPrefetch(router)
 }
