@@ -119,7 +119,7 @@ const maskedConsole = {
     type: 'problem',
     docs: { description: 'Console lines pass what they show through maskForLog()' },
     schema: [],
-    messages: { raw: 'Log values through maskForLog() from @/common/logmask, never raw.' },
+    messages: { raw: 'Log values through maskForLog() from @/lib/logmask, never raw.' },
   },
   create(context) {
     return {

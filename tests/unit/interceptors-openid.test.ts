@@ -5,8 +5,8 @@ import { stubFetch } from './helpers/http'
 const m = vi.hoisted(() => ({ router: { replace: vi.fn(() => Promise.resolve()), push: vi.fn(() => Promise.resolve()) } }))
 vi.mock('@/router', () => ({ default: m.router }))
 
-import { getToken } from '@/common/interceptors.config'
-import { useSession } from '@/service/session'
+import { getToken } from '@/platform/responseHook'
+import { useSession } from '@/domain/account/session'
 
 beforeEach(() => {
   vi.clearAllMocks()

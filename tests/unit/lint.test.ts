@@ -28,15 +28,15 @@ describe('lint rules', { timeout: 20_000 }, () => {
     ['$router in a template', screen('<div @click="$router.back()">x</div>'), ['vue/no-restricted-syntax']],
     ['the route through useRoute', screen('<div>{{ route.meta.title }}</div>', "import { useRoute } from 'vue-router'\nconst route = useRoute()"), []],
     ['raw server markup', screen('<div v-html="html" />', "const html = '<b>x</b>'"), ['vue/no-restricted-syntax']],
-    ['markup through safeHtml', screen('<div v-html="safeHtml(html)" />', "import { safeHtml } from '@/common/sanitize'\nconst html = '<b>x</b>'"), []],
-    ['isPlus() in a screen', screen('<div v-if="app">x</div>', "import { isPlus } from '@/common/util'\nconst app = isPlus()"), ['no-restricted-syntax']],
-    ['PLUS in a screen', screen('<div v-if="PLUS">x</div>', "import { PLUS } from '@/common/plugin'"), []],
+    ['markup through safeHtml', screen('<div v-html="safeHtml(html)" />', "import { safeHtml } from '@/lib/sanitize'\nconst html = '<b>x</b>'"), []],
+    ['isPlus() in a screen', screen('<div v-if="app">x</div>', "import { isPlus } from '@/lib/util'\nconst app = isPlus()"), ['no-restricted-syntax']],
+    ['PLUS in a screen', screen('<div v-if="PLUS">x</div>', "import { PLUS } from '@/platform/plugin'"), []],
     ['an own component in camelCase', screen('<zorQuick />', "import zorQuick from '@/components/quick/index.vue'"), ['vue/component-name-in-template-casing']],
     ['an own component in PascalCase, the kit by tag', screen('<van-nav-bar><ZorQuick /></van-nav-bar>', "import ZorQuick from '@/components/quick/index.vue'"), []],
     ['an unused import', screen('<div />', "import { ref } from 'vue'"), ['@typescript-eslint/no-unused-vars']],
     ['the page address set by hand', screen('<div @click="go">x</div>', "const go = () => window.location.replace('https://x.test/')"), ['no-restricted-syntax']],
     ['a link address assigned', screen('<div @click="go">x</div>', "const go = () => { window.location.href = 'https://x.test/' }"), ['no-restricted-syntax']],
-    ['leaving through leaveFor', screen('<div @click="go">x</div>', "import { leaveFor } from '@/common/outside'\nconst go = () => leaveFor('https://x.test/')"), []],
+    ['leaving through leaveFor', screen('<div @click="go">x</div>', "import { leaveFor } from '@/lib/outside'\nconst go = () => leaveFor('https://x.test/')"), []],
   ])('%s', async (_name, code, rules) => {
     expect(await broken('src/view/sample/probe.vue', code)).toEqual(rules)
   })
@@ -53,12 +53,12 @@ describe('lint rules', { timeout: 20_000 }, () => {
     ['through the mask', 'console.log(maskForLog(answer))', 0],
     ['through the mask as JSON', "console.log('失败：' + JSON.stringify(maskForLog(e)), `${String(maskForLog(answer))}`)", 0],
   ])('console lines: %s', async (_name, line, raw) => {
-    const code = "import { maskForLog } from '@/common/logmask'\nexport function probe(answer: unknown, e: unknown): void {\n  void [maskForLog, answer, e]\n  " + line + '\n}\n'
-    expect(await broken('src/common/probe.ts', code)).toEqual(Array(raw).fill('local/masked-console'))
+    const code = "import { maskForLog } from '@/lib/logmask'\nexport function probe(answer: unknown, e: unknown): void {\n  void [maskForLog, answer, e]\n  " + line + '\n}\n'
+    expect(await broken('src/lib/probe.ts', code)).toEqual(Array(raw).fill('local/masked-console'))
   })
 
   it('lets helpers outside screens read the host at call time', async () => {
-    expect(await broken('src/common/probe.ts', "import { isPlus } from '@/common/util'\nexport const app = (): boolean => isPlus()\n")).toEqual([])
+    expect(await broken('src/lib/probe.ts', "import { isPlus } from '@/lib/util'\nexport const app = (): boolean => isPlus()\n")).toEqual([])
   })
 })
 

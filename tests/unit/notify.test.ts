@@ -9,7 +9,7 @@ const kit = vi.hoisted(() => ({
 }))
 vi.mock('vant', () => kit)
 
-import { notify, preloadToasts } from '@/common/notify'
+import { notify, preloadToasts } from '@/platform/notify'
 
 // The toasts load on first use; these cases are about what happens once they are there.
 beforeAll(() => preloadToasts())
@@ -37,7 +37,7 @@ describe('closeLoading', () => {
 describe('before the toasts have loaded', () => {
   it('only the latest toast call shows, and a close drops a waiting toast', async () => {
     vi.resetModules()
-    const fresh = await import('@/common/notify')
+    const fresh = await import('@/platform/notify')
     for (const f of Object.values(kit)) f.mockClear()
     fresh.notify.loading('下单中', true)
     fresh.notify.showMsg('服务器出去旅行了')
@@ -46,7 +46,7 @@ describe('before the toasts have loaded', () => {
     expect(kit.showToast).toHaveBeenCalledWith({ message: '服务器出去旅行了', forbidClick: false })
 
     vi.resetModules()
-    const other = await import('@/common/notify')
+    const other = await import('@/platform/notify')
     for (const f of Object.values(kit)) f.mockClear()
     other.notify.loading()
     other.notify.close()

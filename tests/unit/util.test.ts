@@ -6,17 +6,17 @@ const m = vi.hoisted(() => ({
   notify: { showMsg: vi.fn() },
   router: { replace: vi.fn(() => Promise.resolve()), push: vi.fn() },
 }))
-vi.mock('@/common/notify', () => ({ notify: m.notify }))
+vi.mock('@/platform/notify', () => ({ notify: m.notify }))
 vi.mock('@/router', () => ({ default: m.router }))
 
 import {
   emptyObject, getImmersed, getStore, getUrlValueByKey, isCardNo, isCheckMobile,
   isEmptyValue, restPriceStyle, setStore, translateOssImg,
-} from '@/common/util'
+} from '@/lib/util'
 import { placeholderImg } from '@/env'
-import { clearStoresForSignOut, persist, readForward, saveForward, transient } from '@/service/storage'
-import { useMainStore } from '@/service/store'
-import { useSession } from '@/service/session'
+import { clearStoresForSignOut, persist, readForward, saveForward, transient } from '@/platform/storage'
+import { useMainStore } from '@/platform/store'
+import { useSession } from '@/domain/account/session'
 
 beforeEach(() => {
   vi.clearAllMocks()
