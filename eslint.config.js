@@ -78,7 +78,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/**/*.d.ts'],
-    rules: { 'local/no-unused-module': 'error', 'local/masked-console': 'error' },
+    rules: { 'local/no-unused-module': 'error', 'local/masked-console': 'error', 'local/layers': 'error' },
   },
   {
     files: ['src/**/*.{ts,vue}'],

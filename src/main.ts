@@ -11,10 +11,14 @@ import { lazyImages } from './lib/lazyimg'
 import { isWx } from './lib/util'
 import { canonicalWxAddress } from './platform/root'
 import { leaveFor } from './lib/outside'
+import { setSessionNavigate, useSession } from './domain/account/session'
 
 const app = createApp(App)
-app.use(createPinia())
-app.use(commonPlugin)
+const pinia = createPinia()
+app.use(pinia)
+// The response hook and the session open screens through the router they are handed here.
+app.use(commonPlugin, { router, session: useSession(pinia) })
+setSessionNavigate((path) => router.replace(path))
 app.use(lazyImages)
 // The kit's dialog reaches every screen through notify and on-demand imports; it loads on first use.
 app.use(i18n)

@@ -1,7 +1,6 @@
-// Small shared helpers: host tests, input tests, money, storage and images (dates: dates.ts).
+// Small shared helpers: host tests, input tests, money, storage and images (dates: dates.ts). Pure:
+// the strict empty test, which shows a toast, is platform/forms.ts.
 import { placeholderImg } from '@/env'
-import { notify } from '@/platform/notify'
-import { maskForLog } from '@/lib/logmask'
 
 const ua = (): string => (typeof navigator === 'undefined' ? '' : navigator.userAgent || '')
 
@@ -22,26 +21,10 @@ export function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 'null' || value === 'undefined'
 }
 
-/**
- * Without `strict`: deletes the empty fields in place and returns the record.
- * With `strict`: reports the first empty field ("参数" + name + "不能为空") and returns false, removing nothing.
- * A text of blanks only counts as empty there: the request builder would drop it once trimmed.
- */
-export function emptyObject<T extends object>(record: T, strict: true): T | false
-export function emptyObject<T extends object>(record: T, strict?: false): T
-export function emptyObject<T extends object>(record: T, strict = false): T | false {
+/** Deletes the empty fields of `record` in place and returns it (the request builder's clean-up). */
+export function dropEmptyFields<T extends object>(record: T): T {
   const rec = record as Record<string, unknown>
-  for (const key of Object.keys(rec)) {
-    const value = rec[key]
-    if (!isEmptyValue(strict && typeof value === 'string' ? value.trim() : value)) continue
-    if (strict) {
-      const text = '参数' + key + '不能为空'
-      notify.showMsg(text)
-      console.log(maskForLog(text))
-      return false
-    }
-    delete rec[key]
-  }
+  for (const key of Object.keys(rec)) if (isEmptyValue(rec[key])) delete rec[key]
   return record
 }
 

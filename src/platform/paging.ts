@@ -1,7 +1,7 @@
 // One paged-list helper for every list. It never asks without end: an empty page ends the list,
 // and every rule compares with "reached or passed".
 import { reactive } from 'vue'
-import type { Paginator, ResponseBody } from '@/platform/http/fetch'
+import type { Paginator, ResponseBody } from '@/types'
 import { notify } from '@/platform/notify'
 
 /**

@@ -1,10 +1,10 @@
 // The common plug-in: host flags, image helpers, the SDK object and notify for every screen,
-// and the one response hook.
+// and the one response hook (built from the router and the session the start hands in).
 import type { App } from 'vue'
 import { isPlus, isWx, zor } from '@/lib/util'
 import { notify } from '@/platform/notify'
 import { setResponseHook } from '@/platform/http/fetch'
-import { responseHook } from '@/platform/responseHook'
+import { createResponseHook, type ResponseHookParts } from '@/platform/responseHook'
 import { infoFullDate } from '@/lib/dates'
 
 /** Host flags, taken once at start. */
@@ -12,8 +12,8 @@ export const PLUS = isPlus()
 export const WX = isWx()
 
 export const commonPlugin = {
-  install(app: App) {
-    setResponseHook(responseHook)
+  install(app: App, parts: ResponseHookParts) {
+    setResponseHook(createResponseHook(parts).responseHook)
     Object.assign(app.config.globalProperties, {
       PLUS,
       WX,

@@ -7,6 +7,13 @@ export type Id = number | string
 /** Yuan, as a number or a decimal text. */
 export type Money = number | string
 
+/** The server's envelope around every answer. */
+export interface ResponseBody<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
 /** One page of a paged list. */
 export interface Paginator<T> {
   data: T[]

@@ -1,5 +1,4 @@
 // Records the server answers and the client shares between screens, one file per area.
-export type { ResponseBody } from '@/platform/http/fetch'
 export type { CityInfo } from '@/env'
 export type * from './common'
 export type * from './account'

@@ -19,11 +19,15 @@ const kit = vi.hoisted(() => {
   }
 })
 vi.mock('vant', () => kit)
-vi.mock('@/router', () => ({ default: { replace: vi.fn(() => Promise.resolve()), push: vi.fn(() => Promise.resolve()) } }))
 
 import { setResponseHook } from '@/platform/http/fetch'
 import { preloadToasts } from '@/platform/notify'
-import { responseHook } from '@/platform/responseHook'
+import type { Router } from 'vue-router'
+import { createResponseHook } from '@/platform/responseHook'
+import { useSession } from '@/domain/account/session'
+
+const router = { replace: vi.fn(() => Promise.resolve()), push: vi.fn(() => Promise.resolve()) }
+const { responseHook } = createResponseHook({ router: router as unknown as Router, session: { setOpenid: (id) => useSession().setOpenid(id) } })
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 

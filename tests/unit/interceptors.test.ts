@@ -18,10 +18,13 @@ const m = vi.hoisted(() => ({
   unifyAuthZor: vi.fn(),
 }))
 vi.mock('@/platform/notify', () => ({ notify: m.notify }))
-vi.mock('@/router', () => ({ default: m.router }))
 vi.mock('@/platform/hosts', () => ({ unifyAuthZor: m.unifyAuthZor }))
 
-import { responseHook } from '@/platform/responseHook'
+import type { Router } from 'vue-router'
+import { createResponseHook } from '@/platform/responseHook'
+import { useSession } from '@/domain/account/session'
+
+const { responseHook } = createResponseHook({ router: m.router as unknown as Router, session: { setOpenid: (id) => useSession().setOpenid(id) } })
 
 const ok = (body: unknown): HttpAnswer => ({ status: 200, body: body as HttpAnswer['body'], outcome: Number((body as { code?: unknown } | null)?.code) === 1 ? 'success' : 'refused' })
 const flush = () => new Promise((r) => setTimeout(r, 0))

@@ -19,6 +19,14 @@ export function withoutPrivateFields<T>(record: T): T {
   return out as T
 }
 
+/** How the session opens a screen (the sign-in demand): the shell hands in the router's at start-up. */
+type Navigate = (path: string) => unknown
+let navigate: Navigate = () => undefined
+
+export function setSessionNavigate(fn: Navigate): void {
+  navigate = fn
+}
+
 function readProfile(key: 'store_user_info' | 'userInfo'): UserInfo | null {
   const value = persist.getJSON<UserInfo>(key)
   return value && typeof value === 'object' && !Array.isArray(value) ? value : null
@@ -47,7 +55,7 @@ export const useSession = defineStore('session', () => {
     persist.remove('store_user_info')
     saveForward()
     version.value++
-    void import('@/router').then(({ default: router }) => router.replace('/login'))
+    void navigate('/login')
     return null
   }
 

@@ -1,5 +1,5 @@
 // Account and sign-in, coupons, wish list and address book.
-import type { Paginator } from '@/platform/http/fetch'
+import type { Paginator } from '@/types'
 import { call, post, type Answer, type NoFields, type PageFields } from '@/platform/http/request'
 import type {
   AuthObj, FavoriteRow, Id, IdcardInfo, InsiderGift, RentLimitInfo, SmsType, SnsLoginAnswer, SpreadInfo,

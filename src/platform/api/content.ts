@@ -1,5 +1,5 @@
 // Home, messages, topics, guides, weekly issues, shows, search, rich texts and ads.
-import type { Paginator } from '@/platform/http/fetch'
+import type { Paginator } from '@/types'
 import { call, post, type Answer, type PageFields } from '@/platform/http/request'
 import type {
   AdAnswer, CategoryInfo, CityInfo, GuideItem, Id, InformationItem, SearchResult, ShowInfo, WeeklyInfo,

@@ -1,5 +1,5 @@
 // Balance, withdrawal and the team.
-import type { Paginator } from '@/platform/http/fetch'
+import type { Paginator } from '@/types'
 import { call, post, type Answer, type PageFields } from '@/platform/http/request'
 import type {
   AmountRecord, BankInfo, Id, Money, PartnerInfo, PartnerSelf, UserCard, WithdrawRecord,

@@ -1,5 +1,5 @@
 // One typed wrapper per REST operation, one file per area under ./api; screens import from here.
-export { emptyObject, type PageFields } from '@/platform/http/request'
+export type { PageFields } from '@/platform/http/request'
 export type { AuthObj } from '@/types'
 export * from './account'
 export * from './shop'

@@ -1,5 +1,5 @@
 // Orders, payment, delivery and returns.
-import type { Paginator } from '@/platform/http/fetch'
+import type { Paginator } from '@/types'
 import { call, post, type Answer, type NoFields, type PageFields } from '@/platform/http/request'
 import type {
   BackAnswer, DeliverDateInfo, DepotInfo, GoodsItem, Id, Money, OrderBaseInfo, OrderInfo,

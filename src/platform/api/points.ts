@@ -1,5 +1,5 @@
 // Points goods, changes and redemptions.
-import type { Paginator } from '@/platform/http/fetch'
+import type { Paginator } from '@/types'
 import { call, post, type Answer, type PageFields } from '@/platform/http/request'
 import type { Id, PointsChange, PointsGoods, PointsRecord } from '@/types'
 

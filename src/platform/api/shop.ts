@@ -1,5 +1,5 @@
 // Goods, flash sales, stores and appointments.
-import type { Paginator } from '@/platform/http/fetch'
+import type { Paginator } from '@/types'
 import { call, post, type Answer, type PageFields } from '@/platform/http/request'
 import type {
   AppointmentInfo, AppointmentType, CardItem, GoodsInfo, GoodsItem, GoodsType, GoodsWithSku, Id, Money,

@@ -5,15 +5,8 @@ import { APPLICATION_BUILD, APPLICATION_VERSION, baseUrl, readTimeLimit, writeTi
 import { isPlus } from '@/lib/util'
 import { maskForLog } from '@/lib/logmask'
 import type { WriteKind } from '@/platform/http/outcome'
+import type { ResponseBody } from '@/types'
 
-export interface ResponseBody<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
-// A page of a list is a record like any other (the stand-in shares it).
-export type { Paginator } from '@/types/common'
 
 /**
  * How an answer sorts: `success` code 1; `refused` any other clear answer (an envelope with another

@@ -1,13 +1,10 @@
 // The request core every area's wrappers share: empty fields stripped, POST to a fixed path.
 // Operations with several forms are overloaded by form, so callers get the answer of the form they send.
 // A write (creates, pays, spends, files or deletes) names where its outcome is seen.
-import { fetch, type ResponseBody, type RequestRecord } from '@/platform/http/fetch'
+import { fetch, type RequestRecord } from '@/platform/http/fetch'
 import type { WriteKind } from '@/platform/http/outcome'
-import { emptyObject } from '@/lib/util'
-import type { Id } from '@/types'
-
-// The one empty-field remover; kept reachable here for the wrappers' callers.
-export { emptyObject }
+import { dropEmptyFields } from '@/lib/util'
+import type { Id, ResponseBody } from '@/types'
 
 export type Answer<T> = Promise<ResponseBody<T>>
 
@@ -15,7 +12,7 @@ export type Answer<T> = Promise<ResponseBody<T>>
 export type NoFields = Record<string, never>
 
 export function call<T>(path: string, record?: object, write?: WriteKind): Answer<T> {
-  return fetch<T>(path, emptyObject(record ?? {}) as RequestRecord, 'POST', write ? { write } : {})
+  return fetch<T>(path, dropEmptyFields(record ?? {}) as RequestRecord, 'POST', write ? { write } : {})
 }
 
 /** A read, or with `write` a write whose outcome that screen shows. */

@@ -2,7 +2,7 @@
 // only when the server has taken it and the record on screen is still the one changed.
 import type { Ref } from 'vue'
 import { useSubmit } from '@/platform/submit'
-import { emptyObject } from '@/lib/util'
+import { emptyObject } from '@/platform/forms'
 import { favorite, type FavoriteChange } from '@/platform/api'
 import type { GoodsInfo, Id } from '@/types'
 
