@@ -57,6 +57,27 @@ describe('lint rules', { timeout: 20_000 }, () => {
     expect(await broken('src/lib/probe.ts', code)).toEqual(Array(raw).fill('local/masked-console'))
   })
 
+  it.each([
+    ['lib → platform', 'src/lib/probe.ts', "import { notify } from '@/platform/notify'\nexport const n = notify\n", ['local/layers']],
+    ['platform → domain', 'src/platform/probe.ts', "export { useSession } from '@/domain/account/session'\n", ['local/layers']],
+    ['platform → the router, dynamically', 'src/platform/probe.ts', "export const r = () => import('@/router')\n", ['local/layers']],
+    ['domain → a screen, by a relative path', 'src/domain/rental/probe.ts', "export * from '../../view/market/components/rent.vue'\n", ['local/layers']],
+    ['a shared widget → a screen', 'src/components/probe/index.ts', "import Home from '@/view/home/home.vue'\nexport const h = Home\n", ['local/layers']],
+    ['the request core → notify', 'src/platform/http/probe.ts', "import { notify } from '@/platform/notify'\nexport const n = notify\n", ['local/layers']],
+    ['the request core → the kit', 'src/platform/http/probe.ts', "import { showToast } from 'vant'\nexport const t = showToast\n", ['local/layers']],
+    ['the request core → lib and types', 'src/platform/http/probe.ts', "import { maskForLog } from '@/lib/logmask'\nimport type { Id } from '@/types'\nexport const m = (id: Id) => maskForLog(id)\n", []],
+    ['platform → notify and lib', 'src/platform/probe.ts', "import { notify } from '@/platform/notify'\nimport { isPlus } from '../lib/util'\nexport const n = isPlus() ? notify : null\n", []],
+    ['domain → platform', 'src/domain/rental/probe.ts', "export { persist } from '@/platform/storage'\n", []],
+    ['the shell → everything', 'src/router/probe.ts', "export { useSession } from '@/domain/account/session'\nexport { default as Home } from '@/view/home/home.vue'\n", []],
+  ])('layers: %s', async (_name, file, code, rules) => {
+    expect(await broken(file, code)).toEqual(rules)
+  })
+
+  it('layers: a screen imports every layer below it', async () => {
+    const script = "import { notify } from '@/platform/notify'\nimport { ALL } from '@/domain/orders/tabs'\nimport ScreenBar from '@/components/ScreenBar/index.vue'\nvoid [notify, ALL]"
+    expect(await broken('src/view/sample/probe.vue', screen('<ScreenBar />', script))).toEqual([])
+  })
+
   it('lets helpers outside screens read the host at call time', async () => {
     expect(await broken('src/lib/probe.ts', "import { isPlus } from '@/lib/util'\nexport const app = (): boolean => isPlus()\n")).toEqual([])
   })
