@@ -1,4 +1,4 @@
-// One typed wrapper per REST operation, one file per area under ./api; screens import from here.
+// One typed wrapper per REST operation, one file per area beside this one; screens import from here.
 export type { PageFields } from '@/platform/http/request'
 export type { AuthObj } from '@/types'
 export * from './account'
