@@ -143,7 +143,7 @@ describe('endpoint catalogue', () => {
     expect(new Set(names).size).toBe(62)
     expect(names.length).toBe(62)
     const exported = Object.entries(api)
-      .filter(([name, value]) => typeof value === 'function')
+      .filter(([, value]) => typeof value === 'function')
       .map(([name]) => name)
     expect(exported.sort()).toEqual([...names].sort())
   })
