@@ -6,14 +6,14 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import local from './build/eslint-local.js'
 
-// The page's address is set only through leaveFor() (src/common/outside.ts), which lets through
+// The page's address is set only through leaveFor() (src/lib/outside.ts), which lets through
 // absolute http(s) addresses alone.
 const LEAVING = [
-  { selector: "CallExpression[callee.object.property.name='location'][callee.property.name=/^(replace|assign)$/]", message: 'Leave the client through leaveFor() from @/common/outside.' },
-  { selector: "CallExpression[callee.object.name='location'][callee.property.name=/^(replace|assign)$/]", message: 'Leave the client through leaveFor() from @/common/outside.' },
-  { selector: "AssignmentExpression[left.object.property.name='location'][left.property.name='href']", message: 'Leave the client through leaveFor() from @/common/outside.' },
-  { selector: "AssignmentExpression[left.property.name='location']", message: 'Leave the client through leaveFor() from @/common/outside.' },
-  { selector: "CallExpression[callee.object.name='window'][callee.property.name='open']", message: 'Leave the client through leaveFor() from @/common/outside.' },
+  { selector: "CallExpression[callee.object.property.name='location'][callee.property.name=/^(replace|assign)$/]", message: 'Leave the client through leaveFor() from @/lib/outside.' },
+  { selector: "CallExpression[callee.object.name='location'][callee.property.name=/^(replace|assign)$/]", message: 'Leave the client through leaveFor() from @/lib/outside.' },
+  { selector: "AssignmentExpression[left.object.property.name='location'][left.property.name='href']", message: 'Leave the client through leaveFor() from @/lib/outside.' },
+  { selector: "AssignmentExpression[left.property.name='location']", message: 'Leave the client through leaveFor() from @/lib/outside.' },
+  { selector: "CallExpression[callee.object.name='window'][callee.property.name='open']", message: 'Leave the client through leaveFor() from @/lib/outside.' },
 ]
 
 export default tseslint.config(
@@ -78,22 +78,22 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/**/*.d.ts'],
-    rules: { 'local/no-unused-module': 'error', 'local/masked-console': 'error' },
+    rules: { 'local/no-unused-module': 'error', 'local/masked-console': 'error', 'local/layers': 'error' },
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/common/outside.ts'],
+    ignores: ['src/lib/outside.ts'],
     rules: { 'no-restricted-syntax': ['error', ...LEAVING] },
   },
   {
     files: ['src/view/**/*.vue'],
     rules: {
-      // Host flags are taken once at start: screens use PLUS / WX from '@/common/plugin'.
+      // Host flags are taken once at start: screens use PLUS / WX from '@/platform/plugin'.
       'no-restricted-syntax': [
         'error',
         ...LEAVING,
-        { selector: "CallExpression[callee.name='isPlus']", message: "Use PLUS from '@/common/plugin' instead of isPlus()." },
-        { selector: "CallExpression[callee.name='isWx']", message: "Use WX from '@/common/plugin' instead of isWx()." },
+        { selector: "CallExpression[callee.name='isPlus']", message: "Use PLUS from '@/platform/plugin' instead of isPlus()." },
+        { selector: "CallExpression[callee.name='isWx']", message: "Use WX from '@/platform/plugin' instead of isWx()." },
       ],
     },
   },

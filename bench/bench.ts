@@ -165,7 +165,7 @@ const WARM_TOAST = process.env.BENCH_WARM_TOAST === '1'
 
 function toastFiles(): { js: string; css: string[] } {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk & { css?: string[]; imports?: string[] }>
-  const toast = manifest['src/common/toast.ts']
+  const toast = manifest['src/platform/notify/toast.ts']
   const css = new Set(toast.css ?? [])
   for (const i of toast.imports ?? []) for (const c of manifest[i]?.css ?? []) css.add(c)
   return { js: toast.file, css: [...css] }

@@ -119,7 +119,7 @@ const maskedConsole = {
     type: 'problem',
     docs: { description: 'Console lines pass what they show through maskForLog()' },
     schema: [],
-    messages: { raw: 'Log values through maskForLog() from @/common/logmask, never raw.' },
+    messages: { raw: 'Log values through maskForLog() from @/lib/logmask, never raw.' },
   },
   create(context) {
     return {
@@ -136,4 +136,66 @@ const maskedConsole = {
   },
 }
 
-export default { meta: { name: 'local' }, rules: { 'no-unused-module': noUnusedModule, 'masked-console': maskedConsole } }
+
+// One-way layers: a module imports only its own layer or a lower one (by its first folder under src/).
+// The request core (src/platform/http/) shows no UI: neither notify nor the kit.
+export const LAYERS = [
+  ['env', 0], ['lib', 0], ['types', 0], ['assets', 0],
+  ['platform', 1],
+  ['domain', 2],
+  ['components', 3],
+  ['view', 4],
+  ['router', 5], ['App.vue', 5], ['main.ts', 5],
+]
+const LAYER_NAMES = ['lib', 'platform', 'domain', 'components', 'view', 'shell']
+
+/** The layer of a file under `src`, or null for a file outside the layers (declarations). */
+export function layerOf(file, src) {
+  const rel = path.relative(src, file)
+  if (rel.startsWith('..') || path.isAbsolute(rel)) return null
+  const top = rel.split(path.sep)[0]
+  const hit = LAYERS.find(([name]) => name === top)
+  return hit ? hit[1] : null
+}
+
+const layers = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Imports point down the layers: lib, platform, domain, components, view, shell' },
+    schema: [],
+    messages: {
+      up: "A {{from}} module may not import from {{to}} ('{{spec}}'): imports point down the layers (see CONTRIBUTING.md).",
+      ui: "The request core shows no UI: '{{spec}}' is not for src/platform/http/.",
+    },
+  },
+  create(context) {
+    const src = path.join(context.cwd, 'src')
+    const file = path.resolve(context.filename)
+    const own = layerOf(file, src)
+    if (own === null) return {}
+    const inHttp = file.startsWith(path.join(src, 'platform', 'http') + path.sep)
+    const notifyDir = path.join(src, 'platform', 'notify')
+    function check(node, source) {
+      if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return
+      const spec = source.value
+      if (inHttp && /^vant(\/|$)/.test(spec)) return context.report({ node: source, messageId: 'ui', data: { spec } })
+      const target = spec.startsWith('@/') ? path.join(src, spec.slice(2)) : spec.startsWith('.') ? path.resolve(path.dirname(file), spec) : null
+      if (!target) return
+      if (inHttp && (target === notifyDir || target.startsWith(notifyDir + path.sep))) {
+        return context.report({ node: source, messageId: 'ui', data: { spec } })
+      }
+      const theirs = layerOf(target, src)
+      if (theirs !== null && theirs > own) {
+        context.report({ node: source, messageId: 'up', data: { spec, from: LAYER_NAMES[own], to: LAYER_NAMES[theirs] } })
+      }
+    }
+    return {
+      ImportDeclaration: (node) => check(node, node.source),
+      ExportNamedDeclaration: (node) => check(node, node.source),
+      ExportAllDeclaration: (node) => check(node, node.source),
+      ImportExpression: (node) => check(node, node.source),
+    }
+  },
+}
+
+export default { meta: { name: 'local' }, rules: { 'no-unused-module': noUnusedModule, 'masked-console': maskedConsole, layers } }

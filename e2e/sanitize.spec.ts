@@ -26,7 +26,7 @@ test.describe('safeHtml', () => {
   test.skip(({ host }) => host !== 'browser', 'host-independent')
 
   test.beforeEach(async ({ page }) => {
-    source ||= await bundleModule('src/common/sanitize.ts', '__sanitize')
+    source ||= await bundleModule('src/lib/sanitize.ts', '__sanitize')
     await page.setContent('<!doctype html><html><body></body></html>')
     await page.addScriptTag({ content: source })
   })

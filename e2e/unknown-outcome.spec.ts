@@ -230,7 +230,7 @@ async function warmNotices(page: Page): Promise<void> {
     for (const c of e.css ?? []) css.add(c)
     for (const i of e.imports ?? []) walk(i)
   }
-  for (const key of ['src/common/toast.ts', 'src/common/dialog.ts']) {
+  for (const key of ['src/platform/notify/toast.ts', 'src/platform/notify/dialog.ts']) {
     if (!manifest[key]) continue
     walk(key)
     files.push(manifest[key].file)

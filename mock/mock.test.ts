@@ -9,7 +9,7 @@ import { paginate } from './paging'
 
 const here = path.dirname(new URL(import.meta.url).pathname)
 /** The client's operations, as its wrapper modules (one per area) name them. */
-const apiDir = path.join(here, '../src/service/api')
+const apiDir = path.join(here, '../src/platform/api')
 const catalogue = [...new Set(fs.readdirSync(apiDir).filter((f) => f.endsWith('.ts'))
   .flatMap((f) => fs.readFileSync(path.join(apiDir, f), 'utf8').match(/'\/api\/[^']+'/g) ?? [])
   .map((s) => s.slice(1, -1)))]

@@ -1,6 +1,6 @@
 // Paged and plain list answers, as the service's lists give them.
 import type { Body } from './types'
-import type { Paginator } from '../src/service/types/common'
+import type { Paginator } from '../src/types/common'
 
 const int = (v: unknown, dflt: number) => {
   const n = Number(v)

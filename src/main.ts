@@ -1,22 +1,26 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/style/base.css'
-import './common/rem'
-import './common/base.css'
+import './lib/rem'
+import './assets/base.css'
 import App from './App.vue'
 import router from './router'
+import { commonPlugin } from './platform/plugin'
+import { i18n } from './lib/i18n'
+import { lazyImages } from './lib/lazyimg'
+import { isWx } from './lib/util'
+import { canonicalWxAddress } from './platform/root'
+import { leaveFor } from './lib/outside'
+import { setSessionNavigate, useSession } from './domain/account/session'
 import { installPrefetch } from './router/prefetch'
-import { commonPlugin } from './common/plugin'
-import { i18n } from './common/i18n'
-import { lazyImages } from './common/lazyimg'
-import { isWx } from './common/util'
-import { canonicalWxAddress } from './common/root'
-import { leaveFor } from './common/outside'
-import { preloadMessagesWhenIdle } from './common/notify'
+import { preloadMessagesWhenIdle } from './platform/notify'
 
 const app = createApp(App)
-app.use(createPinia())
-app.use(commonPlugin)
+const pinia = createPinia()
+app.use(pinia)
+// The response hook and the session open screens through the router they are handed here.
+app.use(commonPlugin, { router, session: useSession(pinia) })
+setSessionNavigate((path) => router.replace(path))
 app.use(lazyImages)
 // The kit's dialog reaches every screen through notify and on-demand imports; it loads on first use.
 app.use(i18n)

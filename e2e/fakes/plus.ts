@@ -1,5 +1,5 @@
 // Fake of the app's native runtime (`window.plus`), installed before the page loads in the `app`
-// project. It implements the shapes of src/service/environment/platform.ts and records every call
+// project. It implements the shapes of src/platform/hosts/platform.ts and records every call
 // in `window.__calls` as { api: "plus.<module>.<fn>", args }.
 //
 // To add a module (payment, oauth, share, camera, gallery, uploader, zip, nativeObj, io ...), add

@@ -1,8 +1,8 @@
 import { createRouter, createWebHashHistory, type RouteComponent, type RouteLocation, type RouteRecordRaw } from 'vue-router'
 import { routeDefs, type RouteDef, type RouteMetaFlags } from './routes'
-import { notify } from '@/common/notify'
+import { notify } from '@/platform/notify'
 import views from 'virtual:screen-list'
-import { flushLaterWrites } from '@/service/storage'
+import { flushLaterWrites } from '@/platform/storage'
 import { keepScreenOnChunkFailure } from './loadFailure'
 
 declare module 'vue-router' {

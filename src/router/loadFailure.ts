@@ -2,8 +2,8 @@
 // screen they were on, at its address, with a message. Nothing of the failed load is kept: the
 // same step works once the connection is back.
 import type { Router } from 'vue-router'
-import { notify } from '@/common/notify'
-import { maskForLog } from '@/common/logmask'
+import { notify } from '@/platform/notify'
+import { maskForLog } from '@/lib/logmask'
 
 // The browsers' words for a module that did not come, and the build's for its style sheet.
 const CHUNK_FAILURE = /dynamically imported module|Importing a module script failed|Unable to preload CSS/i

@@ -2,8 +2,8 @@
 // tab bar's tabs, the goods and garment details the home's tiles open), and any other link's screen
 // as the finger goes down on it. A failed fetch is forgotten, so the tap itself tries again.
 import type { RouteLocationNormalized, Router } from 'vue-router'
-import { askAhead } from '@/common/ahead'
-import { goods } from '@/service/getData'
+import { aheadKey, askAhead } from '@/lib/ahead'
+import { goods } from '@/platform/api'
 
 type Loader = () => Promise<unknown>
 
@@ -70,11 +70,6 @@ export function pressedRoute(target: EventTarget | null): string | null {
   const hash = href.indexOf('#/')
   return hash >= 0 ? href.slice(hash + 1) : null
 }
-
-/** The first request of a screen, keyed as the screen takes it over (`takeAhead`). */
-export const aheadKey = {
-  goods: (id: string) => 'goods:' + id,
-} as const
 
 type GoodsAsk = (record: { id: string }) => Promise<unknown>
 

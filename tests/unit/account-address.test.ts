@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { areaList } from '@vant/area-data'
-import { address } from '@/service/getData'
+import { address } from '@/platform/api'
 import AddressScreen from '@/view/user/address.vue'
 import { mountScreen } from './helpers/mountScreen'
-import { addressLine, areaCodeOf, blankField, fromForm, syncSelected, toForm, writeSelected, type BookAddress } from '@/view/user/components/addressBook'
-import { transient } from '@/service/storage'
+import { addressLine, areaCodeOf, blankField, fromForm, syncSelected, toForm, writeSelected, type BookAddress } from '@/domain/account/addressBook'
+import { transient } from '@/platform/storage'
 
-vi.mock('@/service/getData', () => ({ address: vi.fn() }))
+vi.mock('@/platform/api', () => ({ address: vi.fn() }))
 
 const HOME: BookAddress = {
   id: 11,

@@ -14,9 +14,9 @@ const api = vi.hoisted(() => ({
 }))
 const host = vi.hoisted(() => ({ plus: false, wx: false }))
 const bridges = vi.hoisted(() => ({ unifyAuthZor: vi.fn() }))
-vi.mock('@/service/getData', () => api)
-vi.mock('@/service/environment/bridges', () => bridges)
-vi.mock('@/common/plugin', () => ({
+vi.mock('@/platform/api', () => api)
+vi.mock('@/platform/hosts/bridges', () => bridges)
+vi.mock('@/platform/plugin', () => ({
   get PLUS() {
     return host.plus
   },
@@ -24,16 +24,16 @@ vi.mock('@/common/plugin', () => ({
     return host.wx
   },
 }))
-vi.mock('@/common/util', async (orig) => ({
-  ...(await orig<typeof import('@/common/util')>()),
+vi.mock('@/lib/util', async (orig) => ({
+  ...(await orig<typeof import('@/lib/util')>()),
   isWx: () => host.wx,
   isPlus: () => host.plus,
 }))
-vi.mock('@/common/notify', () => ({
+vi.mock('@/platform/notify', () => ({
   notify: { showMsg: vi.fn(), success: vi.fn(), loading: vi.fn(), close: vi.fn(), closeLoading: vi.fn(), confirm: vi.fn(), alertMsg: vi.fn() },
 }))
 
-import { readForward, saveForward, transient, persist } from '@/service/storage'
+import { readForward, saveForward, transient, persist } from '@/platform/storage'
 import SmsLogin from '@/view/user/smslogin.vue'
 import Auth from '@/view/base/auth.vue'
 

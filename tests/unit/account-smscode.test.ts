@@ -4,8 +4,8 @@ import { createCountdown, phoneProblem, type CountdownState } from '@/components
 
 const api = vi.hoisted(() => ({ sendSms: vi.fn() }))
 const shown = vi.hoisted(() => ({ showMsg: vi.fn(), success: vi.fn() }))
-vi.mock('@/service/getData', () => api)
-vi.mock('@/common/notify', () => ({ notify: shown }))
+vi.mock('@/platform/api', () => api)
+vi.mock('@/platform/notify', () => ({ notify: shown }))
 
 import SmsCode from '@/components/smscode/index.vue'
 

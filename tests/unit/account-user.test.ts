@@ -3,8 +3,8 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { mountScreen } from './helpers/mountScreen'
 
 const api = vi.hoisted(() => ({ getUser: vi.fn(), isCheckApp: vi.fn(), checkAppVersion: vi.fn() }))
-vi.mock('@/service/getData', () => api)
-vi.mock('@/common/notify', () => ({
+vi.mock('@/platform/api', () => api)
+vi.mock('@/platform/notify', () => ({
   notify: { showMsg: vi.fn(), success: vi.fn(), loading: vi.fn(), close: vi.fn(), closeLoading: vi.fn(), confirm: vi.fn(), alertMsg: vi.fn() },
 }))
 

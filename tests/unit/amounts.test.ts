@@ -12,7 +12,7 @@ import {
   priceCoupon,
   round2,
   toFen,
-} from '@/common/amounts'
+} from '@/lib/amounts'
 
 describe('round2', () => {
   it.each([

@@ -1,6 +1,6 @@
 // The host bridges against the fakes of the app runtime and WeChat's SDK that the browser tests use.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setResponseHook } from '@/common/fetch'
+import { setResponseHook } from '@/platform/http/fetch'
 import { client, shareLogo, shareLogoApp } from '@/env'
 import { stubFetch, setUserAgent, UA, type Reply, type SentRequest } from './helpers/http'
 import { calls, installPlus, installWx, plusReady, removeHosts } from './helpers/hostFakes'
@@ -9,9 +9,9 @@ const toast = vi.hoisted(() => ({
   showMsg: vi.fn(), alertMsg: vi.fn(() => Promise.resolve()), success: vi.fn(), error: vi.fn(),
   loading: vi.fn(), close: vi.fn(), closeLoading: vi.fn(), confirm: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/common/notify', () => ({ notify: toast }))
+vi.mock('@/platform/notify', () => ({ notify: toast }))
 
-import { getWxConfig, unifyAuthZor, unifyPayZor, unifyShareZor, WX_API_LIST } from '@/service/environment/bridges'
+import { getWxConfig, unifyAuthZor, unifyPayZor, unifyShareZor, WX_API_LIST } from '@/platform/hosts/bridges'
 
 const APP_ORDER = { appid: 'wxAPP', noncestr: 'n1', package: 'Sign=WXPay', partnerid: '19', prepayid: 'wx1', timestamp: '1700000000', sign: 'S' }
 const PUB_ORDER = { timeStamp: '1700000000', nonceStr: 'n2', package: 'prepay_id=wx2', signType: 'MD5', paySign: 'P' }
@@ -145,7 +145,7 @@ describe('payment', () => {
 })
 
 it('the start-up entry point loads the bridges on first use and hands the call through', async () => {
-  const entry = await import('@/service/environment')
+  const entry = await import('@/platform/hosts')
   expect(await outcome(entry.unifyPayZor('pos'))).toEqual({ ok: undefined })
   expect(await outcome(entry.unifyShareZor('qq'))).toEqual({ fail: { code: 0 } })
   expect(toast.error).toHaveBeenCalledWith('分享渠道参数错误')
@@ -359,7 +359,7 @@ describe('loading WeChat’s SDK', () => {
   })
 
   it('callers wait for the script, and hear when it fails or is missing', async () => {
-    const { whenWx } = await import('@/service/environment/platform')
+    const { whenWx } = await import('@/platform/hosts/platform')
     await expect(whenWx()).rejects.toThrow()
     const script = document.createElement('script')
     script.id = 'wx-sdk'

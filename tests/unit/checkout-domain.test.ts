@@ -3,11 +3,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/service/getData', () => ({ getFreight: vi.fn() }))
+vi.mock('@/platform/api', () => ({ getFreight: vi.fn() }))
 
-import * as api from '@/service/getData'
-import { persist, transient } from '@/service/storage'
-import type { GoodsWithSku } from '@/service/types'
+import * as api from '@/platform/api'
+import { persist, transient } from '@/platform/storage'
+import type { GoodsWithSku } from '@/types'
 import { addressLine } from '@/domain/checkout/address'
 import { bookingIds, keepBookingIds, keptCouponIndex, readDraft, saveDraft } from '@/domain/checkout/draft'
 import { useDeliveryChannel } from '@/domain/checkout/freight'

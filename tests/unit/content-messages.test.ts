@@ -1,9 +1,9 @@
 // The message centre, the category screens' tabs and paging, and one message.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/service/getData', () => ({ Information: vi.fn() }))
+vi.mock('@/platform/api', () => ({ Information: vi.fn() }))
 
-import * as api from '@/service/getData'
+import * as api from '@/platform/api'
 import { mountScreen } from './helpers/mountScreen'
 import Centre from '@/view/information/index.vue'
 import System from '@/view/information/system.vue'

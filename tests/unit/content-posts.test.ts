@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const host = vi.hoisted(() => ({ PLUS: false, WX: false }))
-vi.mock('@/common/plugin', () => ({
+vi.mock('@/platform/plugin', () => ({
   get PLUS() {
     return host.PLUS
   },
@@ -11,16 +11,16 @@ vi.mock('@/common/plugin', () => ({
     return host.WX
   },
 }))
-vi.mock('@/service/getData', () => ({ showAdd: vi.fn(), getAddress: vi.fn(), show: vi.fn() }))
+vi.mock('@/platform/api', () => ({ showAdd: vi.fn(), getAddress: vi.fn(), show: vi.fn() }))
 const upload = vi.hoisted(() => ({ open: vi.fn(), upTimer: { count: 0 } }))
-vi.mock('@/service/environment/uploadimg', () => upload)
-vi.mock('@/service/environment/wxsdk', () => ({ chooseWxImage: vi.fn(), uploadWxImage: vi.fn(), getWxLocalImgData: vi.fn() }))
-vi.mock('@/service/environment', () => ({ getWxConfig: vi.fn(), unifyShareZor: vi.fn() }))
+vi.mock('@/platform/hosts/uploadimg', () => upload)
+vi.mock('@/platform/hosts/wxsdk', () => ({ chooseWxImage: vi.fn(), uploadWxImage: vi.fn(), getWxLocalImgData: vi.fn() }))
+vi.mock('@/platform/hosts', () => ({ getWxConfig: vi.fn(), unifyShareZor: vi.fn() }))
 
-import * as api from '@/service/getData'
-import * as wxsdk from '@/service/environment/wxsdk'
-import * as env from '@/service/environment'
-import { notify } from '@/common/notify'
+import * as api from '@/platform/api'
+import * as wxsdk from '@/platform/hosts/wxsdk'
+import * as env from '@/platform/hosts'
+import { notify } from '@/platform/notify'
 import { client } from '@/env'
 import { mountScreen } from './helpers/mountScreen'
 import Add from '@/view/show/add.vue'

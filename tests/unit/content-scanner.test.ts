@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const host = vi.hoisted(() => ({ PLUS: false, WX: false }))
-vi.mock('@/common/plugin', () => ({
+vi.mock('@/platform/plugin', () => ({
   get PLUS() {
     return host.PLUS
   },
@@ -11,14 +11,14 @@ vi.mock('@/common/plugin', () => ({
     return host.WX
   },
 }))
-vi.mock('@/service/getData', () => ({ qrGoods: vi.fn() }))
-vi.mock('@/service/environment', () => ({ getWxConfig: vi.fn() }))
+vi.mock('@/platform/api', () => ({ qrGoods: vi.fn() }))
+vi.mock('@/platform/hosts', () => ({ getWxConfig: vi.fn() }))
 
-import * as api from '@/service/getData'
-import * as env from '@/service/environment'
-import { notify } from '@/common/notify'
-import { createBackKeyHandler } from '@/common/root'
-import type { PlusRuntime } from '@/service/environment/platform'
+import * as api from '@/platform/api'
+import * as env from '@/platform/hosts'
+import { notify } from '@/platform/notify'
+import { createBackKeyHandler } from '@/platform/root'
+import type { PlusRuntime } from '@/platform/hosts/platform'
 import { mountScreen } from './helpers/mountScreen'
 import { calls, installPlus, installWx, plusReady, removeHosts } from './helpers/hostFakes'
 import Scanner from '@/view/home/qrcode.vue'

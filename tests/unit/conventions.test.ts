@@ -7,13 +7,13 @@ import { join } from 'node:path'
 import { mountScreen } from './helpers/mountScreen'
 
 const api = vi.hoisted(() => ({ forget: vi.fn(), address: vi.fn(), getOrderBaseInfo: vi.fn() }))
-vi.mock('@/service/getData', async (original) => ({ ...(await original<object>()), ...api }))
+vi.mock('@/platform/api', async (original) => ({ ...(await original<object>()), ...api }))
 
-import { notify } from '@/common/notify'
-import { amount, shown } from '@/common/display'
-import { withLoading } from '@/common/submit'
-import { persist } from '@/service/storage'
-import { useSession, withoutPrivateFields } from '@/service/session'
+import { notify } from '@/platform/notify'
+import { amount, shown } from '@/lib/display'
+import { withLoading } from '@/platform/submit'
+import { persist } from '@/platform/storage'
+import { useSession, withoutPrivateFields } from '@/domain/account/session'
 import Forget from '@/view/user/forget.vue'
 import AddressBook from '@/view/user/address.vue'
 import Pay from '@/view/base/pay.vue'

@@ -1,6 +1,6 @@
 // The three date texts, each as the member or the server has always had it.
 import { describe, expect, it } from 'vitest'
-import { dayText, formatDate, formatDateCount, infoFullDate, timestampToTime } from '@/common/dates'
+import { dayText, formatDate, formatDateCount, infoFullDate, timestampToTime } from '@/lib/dates'
 
 // Local times, as the phone shows them.
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s)

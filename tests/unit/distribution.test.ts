@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ getUser: vi.fn(), getSpread: vi.fn(), partner: vi.fn(), withdraw: vi.fn() }))
-vi.mock('@/service/getData', () => api)
+vi.mock('@/platform/api', () => api)
 const env = vi.hoisted(() => ({ unifyShareZor: vi.fn(() => Promise.resolve({ code: 1 })), getWxConfig: vi.fn() }))
-vi.mock('@/service/environment', () => env)
+vi.mock('@/platform/hosts', () => env)
 const hosts = vi.hoisted(() => ({ PLUS: false, WX: false }))
-vi.mock('@/common/plugin', () => hosts)
+vi.mock('@/platform/plugin', () => hosts)
 
 import { mountScreen } from './helpers/mountScreen'
-import { notify } from '@/common/notify'
+import { notify } from '@/platform/notify'
 import { client } from '@/env'
 import Distributor from '@/view/distributor/index.vue'
 import Partner from '@/view/distributor/partner.vue'

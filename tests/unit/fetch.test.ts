@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fetch, setResponseHook, type HttpAnswer } from '@/common/fetch'
-import { bindPhone, getUser, idcardValidate, register, smsLogin, snsLogin, withdraw } from '@/service/getData'
+import { fetch, setResponseHook, type HttpAnswer } from '@/platform/http/fetch'
+import { bindPhone, getUser, idcardValidate, register, smsLogin, snsLogin, withdraw } from '@/platform/api'
 import { baseUrl } from '@/env'
 import { stubFetch, setUserAgent, UA } from './helpers/http'
 

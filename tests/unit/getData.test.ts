@@ -1,8 +1,8 @@
 // Every wrapper posts its record to its own path. The records are the forms the screens send,
 // written without casts, so this file also checks that the wrappers' types fit their callers.
 import { beforeEach, describe, expect, it } from 'vitest'
-import * as api from '@/service/getData'
-import { setResponseHook } from '@/common/fetch'
+import * as api from '@/platform/api'
+import { setResponseHook } from '@/platform/http/fetch'
 import { stubFetch, setUserAgent, UA } from './helpers/http'
 
 type Case = [name: string, path: string, send: () => Promise<unknown>, sent?: Record<string, unknown>]
@@ -143,7 +143,7 @@ describe('endpoint catalogue', () => {
     expect(new Set(names).size).toBe(62)
     expect(names.length).toBe(62)
     const exported = Object.entries(api)
-      .filter(([name, value]) => typeof value === 'function' && name !== 'emptyObject')
+      .filter(([, value]) => typeof value === 'function')
       .map(([name]) => name)
     expect(exported.sort()).toEqual([...names].sort())
   })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from './helpers/mountScreen'
 
-vi.mock('@/service/getData', () => ({
+vi.mock('@/platform/api', () => ({
   address: vi.fn(),
   getFreight: vi.fn(),
   getUser: vi.fn(),
@@ -11,9 +11,9 @@ vi.mock('@/service/getData', () => ({
   unifyOrder: vi.fn(),
 }))
 
-import * as api from '@/service/getData'
-import { notify } from '@/common/notify'
-import { persist, transient } from '@/service/storage'
+import * as api from '@/platform/api'
+import { notify } from '@/platform/notify'
+import { persist, transient } from '@/platform/storage'
 import Booking from '@/view/goods/booking.vue'
 
 const m = {

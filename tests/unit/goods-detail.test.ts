@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from './helpers/mountScreen'
 
 const host = vi.hoisted(() => ({ PLUS: false, WX: false }))
-vi.mock('@/common/plugin', () => ({
+vi.mock('@/platform/plugin', () => ({
   get PLUS() {
     return host.PLUS
   },
@@ -11,15 +11,15 @@ vi.mock('@/common/plugin', () => ({
     return host.WX
   },
 }))
-vi.mock('@/service/getData', () => ({ goods: vi.fn(), favorite: vi.fn() }))
+vi.mock('@/platform/api', () => ({ goods: vi.fn(), favorite: vi.fn() }))
 // The sanitiser itself is exercised in the browser (happy-dom's DOM defeats DOMPurify); here: that it is used.
-vi.mock('@/common/sanitize', () => ({ safeHtml: (html: unknown) => '<i>clean</i>' + String(html).replace(/<[^>]*>/g, '') }))
-vi.mock('@/service/environment', () => ({ getWxConfig: vi.fn(), unifyShareZor: vi.fn() }))
+vi.mock('@/lib/sanitize', () => ({ safeHtml: (html: unknown) => '<i>clean</i>' + String(html).replace(/<[^>]*>/g, '') }))
+vi.mock('@/platform/hosts', () => ({ getWxConfig: vi.fn(), unifyShareZor: vi.fn() }))
 
-import * as api from '@/service/getData'
-import * as env from '@/service/environment'
-import { notify } from '@/common/notify'
-import { persist, transient } from '@/service/storage'
+import * as api from '@/platform/api'
+import * as env from '@/platform/hosts'
+import { notify } from '@/platform/notify'
+import { persist, transient } from '@/platform/storage'
 import { client } from '@/env'
 import Detail from '@/view/goods/detail.vue'
 

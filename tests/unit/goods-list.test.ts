@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from './helpers/mountScreen'
 
-vi.mock('@/service/getData', () => ({ goods: vi.fn() }))
+vi.mock('@/platform/api', () => ({ goods: vi.fn() }))
 
-import { goods } from '@/service/getData'
+import { goods } from '@/platform/api'
 import GoodsList from '@/view/goods/list.vue'
 
 const api = vi.mocked(goods) as unknown as ReturnType<typeof vi.fn>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildSpecGroups, buyCheck, candidates, chooseValue, inSaleWindow, narrow, type SpecValue } from '@/common/sku'
+import { buildSpecGroups, buyCheck, candidates, chooseValue, inSaleWindow, narrow, type SpecValue } from '@/lib/sku'
 
 const v = (title: string, val: string): SpecValue => ({ title, val })
 const size = (...vals: string[]) => vals.map((x) => v('尺码', x))

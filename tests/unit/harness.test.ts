@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, onActivated, ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { mountScreen } from './helpers/mountScreen'
-import { notify } from '@/common/notify'
-import { useSubmit } from '@/common/submit'
-import { createLatest } from '@/common/latest'
-import { queryText } from '@/common/query'
+import { notify } from '@/platform/notify'
+import { useSubmit } from '@/platform/submit'
+import { createLatest } from '@/lib/latest'
+import { queryText } from '@/lib/query'
 
 const Probe = defineComponent({
   setup() {

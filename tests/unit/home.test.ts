@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/service/getData', () => ({
+vi.mock('@/platform/api', () => ({
   Information: vi.fn(), goods: vi.fn(), ad: vi.fn(), fullSearch: vi.fn(), weekly: vi.fn(), category: vi.fn(), city: vi.fn(),
 }))
 
 // Markup reaches the page only through the sanitiser: its stand-in marks what it passed.
-vi.mock('@/common/sanitize', () => ({ safeHtml: (h: unknown) => (h ? '<i class="safe">' + String(h).replace(/<[^>]*>/g, '') + '</i>' : '') }))
+vi.mock('@/lib/sanitize', () => ({ safeHtml: (h: unknown) => (h ? '<i class="safe">' + String(h).replace(/<[^>]*>/g, '') + '</i>' : '') }))
 
-import { Information, goods, ad, fullSearch, weekly, category, city } from '@/service/getData'
-import { notify } from '@/common/notify'
-import { homeCityName, storedTab } from '@/view/home/components/city'
+import { Information, goods, ad, fullSearch, weekly, category, city } from '@/platform/api'
+import { notify } from '@/platform/notify'
+import { homeCityName, storedTab } from '@/domain/content/city'
 import { mountScreen } from './helpers/mountScreen'
 import Home from '@/view/home/home.vue'
 import Shop from '@/view/home/components/shop.vue'

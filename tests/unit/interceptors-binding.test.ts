@@ -19,16 +19,20 @@ const kit = vi.hoisted(() => {
   }
 })
 vi.mock('vant', () => kit)
-vi.mock('@/router', () => ({ default: { replace: vi.fn(() => Promise.resolve()), push: vi.fn(() => Promise.resolve()) } }))
 
-import { setResponseHook } from '@/common/fetch'
-import { preloadToasts } from '@/common/notify'
-import { responseHook } from '@/common/interceptors.config'
+import { setResponseHook } from '@/platform/http/fetch'
+import { preloadToasts } from '@/platform/notify'
+import type { Router } from 'vue-router'
+import { createResponseHook } from '@/platform/responseHook'
+import { useSession } from '@/domain/account/session'
+
+const router = { replace: vi.fn(() => Promise.resolve()), push: vi.fn(() => Promise.resolve()) }
+const { responseHook } = createResponseHook({ router: router as unknown as Router, session: { setOpenid: (id) => useSession().setOpenid(id) } })
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 // Loaded once before the cases, so that a busy machine does not make the first case slow.
-beforeAll(() => Promise.all([preloadToasts(), import('@/common/dialog')]))
+beforeAll(() => Promise.all([preloadToasts(), import('@/platform/notify/dialog')]))
 beforeEach(() => {
   setUserAgent(UA.wechat)
   setResponseHook(responseHook)

@@ -3,10 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { stubFetch } from './helpers/http'
 
 const m = vi.hoisted(() => ({ router: { replace: vi.fn(() => Promise.resolve()), push: vi.fn(() => Promise.resolve()) } }))
-vi.mock('@/router', () => ({ default: m.router }))
 
-import { getToken } from '@/common/interceptors.config'
-import { useSession } from '@/service/session'
+import type { Router } from 'vue-router'
+import { createResponseHook } from '@/platform/responseHook'
+import { useSession } from '@/domain/account/session'
+
+const { getToken } = createResponseHook({ router: m.router as unknown as Router, session: { setOpenid: (id) => useSession().setOpenid(id) } })
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpAnswer } from '@/common/fetch'
-import { setResponseHook } from '@/common/fetch'
+import type { HttpAnswer } from '@/platform/http/fetch'
+import { setResponseHook } from '@/platform/http/fetch'
 import { stubFetch, setUserAgent, UA, type SentRequest } from './helpers/http'
 
 const m = vi.hoisted(() => ({
@@ -17,11 +17,14 @@ const m = vi.hoisted(() => ({
   router: { replace: vi.fn(() => Promise.resolve()), push: vi.fn(() => Promise.resolve()) },
   unifyAuthZor: vi.fn(),
 }))
-vi.mock('@/common/notify', () => ({ notify: m.notify }))
-vi.mock('@/router', () => ({ default: m.router }))
-vi.mock('@/service/environment', () => ({ unifyAuthZor: m.unifyAuthZor }))
+vi.mock('@/platform/notify', () => ({ notify: m.notify }))
+vi.mock('@/platform/hosts', () => ({ unifyAuthZor: m.unifyAuthZor }))
 
-import { responseHook } from '@/common/interceptors.config'
+import type { Router } from 'vue-router'
+import { createResponseHook } from '@/platform/responseHook'
+import { useSession } from '@/domain/account/session'
+
+const { responseHook } = createResponseHook({ router: m.router as unknown as Router, session: { setOpenid: (id) => useSession().setOpenid(id) } })
 
 const ok = (body: unknown): HttpAnswer => ({ status: 200, body: body as HttpAnswer['body'], outcome: Number((body as { code?: unknown } | null)?.code) === 1 ? 'success' : 'refused' })
 const flush = () => new Promise((r) => setTimeout(r, 0))

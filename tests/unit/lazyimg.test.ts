@@ -26,7 +26,7 @@ class FakeObserver {
 const cfg = (src: string) => ({ src, loading: 'holder.png', error: 'failed.png' })
 
 async function mountImg(value: ReturnType<typeof cfg>) {
-  const { vLazy } = await import('@/common/lazyimg')
+  const { vLazy } = await import('@/lib/lazyimg')
   const src = ref(value)
   const Comp = defineComponent(() => () => withDirectives(h('img', { 'data-test': 'pic' }), [[vLazy, src.value]]))
   const w = mount(Comp)

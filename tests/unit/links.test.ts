@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { routeDefs, type RouteDef } from '@/router/routes'
 import { client } from '@/env'
-import { goodsRoute, recordRoute, shareLink, type RecordScreen } from '@/common/links'
+import { goodsRoute, recordRoute, shareLink, type RecordScreen } from '@/lib/links'
 
 const flat = (defs: RouteDef[]): RouteDef[] => defs.flatMap((d) => [d, ...flat(d.children ?? [])])
 const router = createRouter({
@@ -56,7 +56,7 @@ describe('the sources', () => {
     const { readdirSync, readFileSync } = await import('node:fs')
     const { join } = await import('node:path')
     // links.ts is the one place that joins (encoded); the invitation link encodes its member id.
-    const own = ['common/links.ts', 'common/root.ts', 'view/page/spread.vue']
+    const own = ['lib/links.ts', 'platform/root.ts', 'view/page/spread.vue']
     const files = (readdirSync('src', { recursive: true }) as string[]).filter((f) => /\.(vue|ts)$/.test(f) && !own.includes(f))
     // "'/goods/' + id", "'/orderDetail?id=' + id", "`/goods/${id}`", "'/#/show/' + id"
     const joined = /['"`]\/[#\w/]*(\/|\?\w+=)['"`]\s*\+|`\/[\w/#]*\$\{/

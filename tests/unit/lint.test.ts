@@ -28,15 +28,15 @@ describe('lint rules', { timeout: 20_000 }, () => {
     ['$router in a template', screen('<div @click="$router.back()">x</div>'), ['vue/no-restricted-syntax']],
     ['the route through useRoute', screen('<div>{{ route.meta.title }}</div>', "import { useRoute } from 'vue-router'\nconst route = useRoute()"), []],
     ['raw server markup', screen('<div v-html="html" />', "const html = '<b>x</b>'"), ['vue/no-restricted-syntax']],
-    ['markup through safeHtml', screen('<div v-html="safeHtml(html)" />', "import { safeHtml } from '@/common/sanitize'\nconst html = '<b>x</b>'"), []],
-    ['isPlus() in a screen', screen('<div v-if="app">x</div>', "import { isPlus } from '@/common/util'\nconst app = isPlus()"), ['no-restricted-syntax']],
-    ['PLUS in a screen', screen('<div v-if="PLUS">x</div>', "import { PLUS } from '@/common/plugin'"), []],
+    ['markup through safeHtml', screen('<div v-html="safeHtml(html)" />', "import { safeHtml } from '@/lib/sanitize'\nconst html = '<b>x</b>'"), []],
+    ['isPlus() in a screen', screen('<div v-if="app">x</div>', "import { isPlus } from '@/lib/util'\nconst app = isPlus()"), ['no-restricted-syntax']],
+    ['PLUS in a screen', screen('<div v-if="PLUS">x</div>', "import { PLUS } from '@/platform/plugin'"), []],
     ['an own component in camelCase', screen('<zorQuick />', "import zorQuick from '@/components/quick/index.vue'"), ['vue/component-name-in-template-casing']],
     ['an own component in PascalCase, the kit by tag', screen('<van-nav-bar><ZorQuick /></van-nav-bar>', "import ZorQuick from '@/components/quick/index.vue'"), []],
     ['an unused import', screen('<div />', "import { ref } from 'vue'"), ['@typescript-eslint/no-unused-vars']],
     ['the page address set by hand', screen('<div @click="go">x</div>', "const go = () => window.location.replace('https://x.test/')"), ['no-restricted-syntax']],
     ['a link address assigned', screen('<div @click="go">x</div>', "const go = () => { window.location.href = 'https://x.test/' }"), ['no-restricted-syntax']],
-    ['leaving through leaveFor', screen('<div @click="go">x</div>', "import { leaveFor } from '@/common/outside'\nconst go = () => leaveFor('https://x.test/')"), []],
+    ['leaving through leaveFor', screen('<div @click="go">x</div>', "import { leaveFor } from '@/lib/outside'\nconst go = () => leaveFor('https://x.test/')"), []],
   ])('%s', async (_name, code, rules) => {
     expect(await broken('src/view/sample/probe.vue', code)).toEqual(rules)
   })
@@ -53,12 +53,33 @@ describe('lint rules', { timeout: 20_000 }, () => {
     ['through the mask', 'console.log(maskForLog(answer))', 0],
     ['through the mask as JSON', "console.log('失败：' + JSON.stringify(maskForLog(e)), `${String(maskForLog(answer))}`)", 0],
   ])('console lines: %s', async (_name, line, raw) => {
-    const code = "import { maskForLog } from '@/common/logmask'\nexport function probe(answer: unknown, e: unknown): void {\n  void [maskForLog, answer, e]\n  " + line + '\n}\n'
-    expect(await broken('src/common/probe.ts', code)).toEqual(Array(raw).fill('local/masked-console'))
+    const code = "import { maskForLog } from '@/lib/logmask'\nexport function probe(answer: unknown, e: unknown): void {\n  void [maskForLog, answer, e]\n  " + line + '\n}\n'
+    expect(await broken('src/lib/probe.ts', code)).toEqual(Array(raw).fill('local/masked-console'))
+  })
+
+  it.each([
+    ['lib → platform', 'src/lib/probe.ts', "import { notify } from '@/platform/notify'\nexport const n = notify\n", ['local/layers']],
+    ['platform → domain', 'src/platform/probe.ts', "export { useSession } from '@/domain/account/session'\n", ['local/layers']],
+    ['platform → the router, dynamically', 'src/platform/probe.ts', "export const r = () => import('@/router')\n", ['local/layers']],
+    ['domain → a screen, by a relative path', 'src/domain/rental/probe.ts', "export * from '../../view/market/components/rent.vue'\n", ['local/layers']],
+    ['a shared widget → a screen', 'src/components/probe/index.ts', "import Home from '@/view/home/home.vue'\nexport const h = Home\n", ['local/layers']],
+    ['the request core → notify', 'src/platform/http/probe.ts', "import { notify } from '@/platform/notify'\nexport const n = notify\n", ['local/layers']],
+    ['the request core → the kit', 'src/platform/http/probe.ts', "import { showToast } from 'vant'\nexport const t = showToast\n", ['local/layers']],
+    ['the request core → lib and types', 'src/platform/http/probe.ts', "import { maskForLog } from '@/lib/logmask'\nimport type { Id } from '@/types'\nexport const m = (id: Id) => maskForLog(id)\n", []],
+    ['platform → notify and lib', 'src/platform/probe.ts', "import { notify } from '@/platform/notify'\nimport { isPlus } from '../lib/util'\nexport const n = isPlus() ? notify : null\n", []],
+    ['domain → platform', 'src/domain/rental/probe.ts', "export { persist } from '@/platform/storage'\n", []],
+    ['the shell → everything', 'src/router/probe.ts', "export { useSession } from '@/domain/account/session'\nexport { default as Home } from '@/view/home/home.vue'\n", []],
+  ])('layers: %s', async (_name, file, code, rules) => {
+    expect(await broken(file, code)).toEqual(rules)
+  })
+
+  it('layers: a screen imports every layer below it', async () => {
+    const script = "import { notify } from '@/platform/notify'\nimport { ALL } from '@/domain/orders/tabs'\nimport ScreenBar from '@/components/ScreenBar/index.vue'\nvoid [notify, ALL]"
+    expect(await broken('src/view/sample/probe.vue', screen('<ScreenBar />', script))).toEqual([])
   })
 
   it('lets helpers outside screens read the host at call time', async () => {
-    expect(await broken('src/common/probe.ts', "import { isPlus } from '@/common/util'\nexport const app = (): boolean => isPlus()\n")).toEqual([])
+    expect(await broken('src/lib/probe.ts', "import { isPlus } from '@/lib/util'\nexport const app = (): boolean => isPlus()\n")).toEqual([])
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { maskForLog } from '@/common/logmask'
+import { maskForLog } from '@/lib/logmask'
 
 const line = (value: unknown): string => JSON.stringify(maskForLog(value))
 

@@ -18,15 +18,15 @@ const api = vi.hoisted(() => ({
 }))
 const toast = await vi.hoisted(async () => (await import('./helpers/fakeNotify')).fakeNotify())
 
-vi.mock('@/service/getData', () => api)
-vi.mock('@/common/notify', () => ({ notify: toast }))
+vi.mock('@/platform/api', () => api)
+vi.mock('@/platform/notify', () => ({ notify: toast }))
 const upload = vi.hoisted(() => ({ open: vi.fn(), upimgWap: vi.fn(), upimgWxPub: vi.fn() }))
-vi.mock('@/service/environment/uploadimg', () => upload)
-vi.mock('@/service/environment/wxsdk', () => ({ chooseAndUploadWxImage: vi.fn() }))
-vi.mock('@/service/environment', () => ({ getWxConfig: vi.fn(() => new Promise(() => {})) }))
-vi.mock('@/common/plugin', () => ({ PLUS: false, WX: false }))
+vi.mock('@/platform/hosts/uploadimg', () => upload)
+vi.mock('@/platform/hosts/wxsdk', () => ({ chooseAndUploadWxImage: vi.fn() }))
+vi.mock('@/platform/hosts', () => ({ getWxConfig: vi.fn(() => new Promise(() => {})) }))
+vi.mock('@/platform/plugin', () => ({ PLUS: false, WX: false }))
 // Marks what passed the sanitiser (the DOM of the unit tests cannot run DOMPurify itself).
-vi.mock('@/common/sanitize', () => ({ safeHtml: (h: unknown) => (h ? '<i class="safe">' + String(h).length + '</i>' : '') }))
+vi.mock('@/lib/sanitize', () => ({ safeHtml: (h: unknown) => (h ? '<i class="safe">' + String(h).length + '</i>' : '') }))
 
 const ok = (data: unknown = null) => Promise.resolve({ code: 1, msg: '', data })
 const refused = (code: number, msg = '不行') => Promise.resolve({ code, msg, data: null })

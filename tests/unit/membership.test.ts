@@ -1,9 +1,9 @@
 // The welcome order body, the coupon cards and the identity review states.
 import { describe, expect, it } from 'vitest'
-import { buildHiOrder, giftAddsDeposit, priceOrEmpty } from '@/view/user/components/welcome'
-import { toCouponInfo } from '@/view/user/coupon/coupon'
-import { idcardStatus } from '@/view/user/components/idcard'
-import type { GoodsWithSku, UserCoupon } from '@/service/types'
+import { buildHiOrder, giftAddsDeposit, priceOrEmpty } from '@/domain/account/welcome'
+import { toCouponInfo } from '@/domain/account/coupon'
+import { idcardStatus } from '@/domain/account/idcard'
+import type { GoodsWithSku, UserCoupon } from '@/types'
 
 const pkg = (selling_price: unknown, deposit: unknown = 200) =>
   ({ id: 1, deposit, sku: { id: 37, selling_price } }) as unknown as GoodsWithSku

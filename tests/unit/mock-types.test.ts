@@ -1,4 +1,4 @@
-// The stand-in types its records with the client's (src/service/types), so the typecheck of mock/
+// The stand-in types its records with the client's (src/types), so the typecheck of mock/
 // catches a record the two would otherwise describe differently.
 import { describe, expect, it } from 'vitest'
 import { readdirSync, readFileSync } from 'node:fs'
@@ -19,13 +19,13 @@ function declared(dir: string): Map<string, string> {
 
 describe('the stand-in and the client records', () => {
   it("a record the client names is the client's in the stand-in: extended, or imported as it is", () => {
-    const client = declared('src/service/types')
+    const client = declared('src/types')
     const written = [...declared('mock')].filter(([name, rest]) => client.has(name) && !/^(<[^>]*>)?\s*extends /.test(rest.trim()))
     expect(written.map(([name]) => name)).toEqual([])
   })
 
   it('the stand-in imports them', () => {
-    const importing = files('mock').filter((f) => /from '(\.\.\/)+src\/service\/types\//.test(readFileSync(f, 'utf8')))
+    const importing = files('mock').filter((f) => /from '(\.\.\/)+src\/types\//.test(readFileSync(f, 'utf8')))
     expect(importing.length).toBeGreaterThanOrEqual(7)
   })
 })

@@ -10,7 +10,7 @@ const kit = vi.hoisted(() => ({
 vi.mock('vant', () => kit)
 const dialogKit = vi.hoisted(() => ({ showDialog: vi.fn(async () => undefined), showConfirmDialog: vi.fn(async () => undefined) }))
 
-import { notify, preloadToasts } from '@/common/notify'
+import { notify, preloadToasts } from '@/platform/notify'
 
 // The toasts load on first use; these cases are about what happens once they are there.
 beforeAll(() => preloadToasts())
@@ -38,7 +38,7 @@ describe('closeLoading', () => {
 describe('before the toasts have loaded', () => {
   it('only the latest toast call shows, and a close drops a waiting toast', async () => {
     vi.resetModules()
-    const fresh = await import('@/common/notify')
+    const fresh = await import('@/platform/notify')
     for (const f of Object.values(kit)) f.mockClear()
     fresh.notify.loading('下单中', true)
     fresh.notify.showMsg('服务器出去旅行了')
@@ -47,7 +47,7 @@ describe('before the toasts have loaded', () => {
     expect(kit.showToast).toHaveBeenCalledWith({ message: '服务器出去旅行了', forbidClick: false })
 
     vi.resetModules()
-    const other = await import('@/common/notify')
+    const other = await import('@/platform/notify')
     for (const f of Object.values(kit)) f.mockClear()
     other.notify.loading()
     other.notify.close()
@@ -61,16 +61,16 @@ describe('a load that failed (offline) is tried again on the next use', () => {
   const offline = () => new TypeError('Failed to fetch dynamically imported module')
 
   it.each([
-    ['a toast', (n: typeof import('@/common/notify')) => n.notify.showMsg('已复制'), '@/common/toast', () => kit.showToast],
-    ['a dialog', (n: typeof import('@/common/notify')) => void n.notify.confirm('确认清空衣袋').catch(() => undefined), '@/common/dialog', () => dialogKit.showConfirmDialog],
+    ['a toast', (n: typeof import('@/platform/notify')) => n.notify.showMsg('已复制'), '@/platform/notify/toast', () => kit.showToast],
+    ['a dialog', (n: typeof import('@/platform/notify')) => void n.notify.confirm('确认清空衣袋').catch(() => undefined), '@/platform/notify/dialog', () => dialogKit.showConfirmDialog],
   ])('%s', async (_name, use, path, shown) => {
     vi.resetModules()
     let fails = 1
     vi.doMock(path, async () => {
       if (fails-- > 0) throw offline()
-      return path === '@/common/toast' ? kit : dialogKit
+      return path === '@/platform/notify/toast' ? kit : dialogKit
     })
-    const fresh = await import('@/common/notify')
+    const fresh = await import('@/platform/notify')
     for (const f of [...Object.values(kit), ...Object.values(dialogKit)]) f.mockClear()
     use(fresh)
     await vi.waitFor(() => expect(fails).toBe(0))

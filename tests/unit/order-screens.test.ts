@@ -3,16 +3,16 @@ import { flushPromises } from '@vue/test-utils'
 import { mountScreen, type Mounted } from './helpers/mountScreen'
 
 const host = vi.hoisted(() => ({ PLUS: false }))
-vi.mock('@/common/plugin', () => ({
+vi.mock('@/platform/plugin', () => ({
   get PLUS() {
     return host.PLUS
   },
   WX: false,
 }))
-vi.mock('@/service/getData', () => ({ order: vi.fn(), purchaser: vi.fn() }))
+vi.mock('@/platform/api', () => ({ order: vi.fn(), purchaser: vi.fn() }))
 
-import * as api from '@/service/getData'
-import { notify } from '@/common/notify'
+import * as api from '@/platform/api'
+import { notify } from '@/platform/notify'
 import { serviceTel } from '@/env'
 import OrderDetail from '@/view/order/detail.vue'
 import OrderScore from '@/view/order/score.vue'

@@ -1,14 +1,14 @@
 // How the request core sorts answers, the time limits, offline requests, which operations are
 // writes, and the shared submit's lock after a write whose outcome is unknown.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setResponseHook, sortAnswer, type Arrival, type HttpAnswer } from '@/common/fetch'
-import { useSubmit } from '@/common/submit'
-import { notify } from '@/common/notify'
+import { setResponseHook, sortAnswer, type Arrival, type HttpAnswer } from '@/platform/http/fetch'
+import { useSubmit } from '@/platform/submit'
+import { notify } from '@/platform/notify'
 import {
   address, applyAppointment, back, getUAbleGetCouponList, getUser, idcardValidate, order, pointsOrder, showAdd, unifyOrder,
   unifyPay, withdraw,
-} from '@/service/getData'
-import type { WriteKind } from '@/common/outcome'
+} from '@/platform/api'
+import type { WriteKind } from '@/platform/http/outcome'
 import { stubFetch, setUserAgent, UA } from './helpers/http'
 
 const envelope = (code: number) => JSON.stringify({ code, msg: 'm', data: null })

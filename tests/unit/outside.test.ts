@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { leaveFor, safeHttpUrl } from '@/common/outside'
+import { leaveFor, safeHttpUrl } from '@/lib/outside'
 
 describe('safeHttpUrl', () => {
   it.each([

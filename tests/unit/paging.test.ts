@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createPager, isListEnd, PAGE_TOAST_DELAY_MS, type EndRule } from '@/common/paging'
-import { notify } from '@/common/notify'
-import type { Paginator, ResponseBody } from '@/common/fetch'
+import { createPager, isListEnd, PAGE_TOAST_DELAY_MS, type EndRule } from '@/platform/paging'
+import { notify } from '@/platform/notify'
+import type { Paginator, ResponseBody } from '@/types'
 
 const pageOf = (rows: number, p: Partial<Paginator<number>> = {}): Paginator<number> => ({
   data: Array.from({ length: rows }, (_, i) => i),

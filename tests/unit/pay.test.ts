@@ -8,12 +8,12 @@ import { mountScreen, type Mounted } from './helpers/mountScreen'
 const api = vi.hoisted(() => ({ getOrderBaseInfo: vi.fn(), unifyPay: vi.fn(), getAuthUrl: vi.fn() }))
 const bridge = vi.hoisted(() => ({ unifyPayZor: vi.fn() }))
 const toast = await vi.hoisted(async () => (await import('./helpers/fakeNotify')).fakeNotify((): Promise<void> => Promise.reject()))
-vi.mock('@/service/getData', () => api)
-vi.mock('@/service/environment/bridges', () => bridge)
-vi.mock('@/common/notify', () => ({ notify: toast }))
+vi.mock('@/platform/api', () => api)
+vi.mock('@/platform/hosts/bridges', () => bridge)
+vi.mock('@/platform/notify', () => ({ notify: toast }))
 // The host flags are taken once at start; here they follow the user agent each test sets.
-vi.mock('@/common/plugin', async () => {
-  const util = await vi.importActual<typeof import('@/common/util')>('@/common/util')
+vi.mock('@/platform/plugin', async () => {
+  const util = await vi.importActual<typeof import('@/lib/util')>('@/lib/util')
   return {
     get PLUS() {
       return util.isPlus()
@@ -24,7 +24,7 @@ vi.mock('@/common/plugin', async () => {
   }
 })
 
-import { payEntries } from '@/view/base/components/payChannels'
+import { payEntries } from '@/domain/orders/payChannels'
 import Pay from '@/view/base/pay.vue'
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 12; Pixel 6) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36'

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import PlaceBadge from '@/components/PlaceBadge/index.vue'
-import { notify } from '@/common/notify'
+import { notify } from '@/platform/notify'
 
 describe('place badge', () => {
   it.each([

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ getUser: vi.fn(), points: vi.fn(), pointsOrder: vi.fn(), pointsList: vi.fn(), pointsRecord: vi.fn() }))
-vi.mock('@/service/getData', () => api)
+vi.mock('@/platform/api', () => api)
 const env = vi.hoisted(() => ({ unifyShareZor: vi.fn(() => Promise.resolve({ code: 1 })), getWxConfig: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('@/service/environment', () => env)
+vi.mock('@/platform/hosts', () => env)
 const hosts = vi.hoisted(() => ({ PLUS: false, WX: false }))
-vi.mock('@/common/plugin', () => hosts)
+vi.mock('@/platform/plugin', () => hosts)
 const qr = vi.hoisted(() => ({ toDataURL: vi.fn((text: string) => Promise.resolve('data:image/png;base64,' + text)) }))
 // The sanitiser itself is exercised in the browser (happy-dom's DOM defeats DOMPurify); here: that it is used.
-vi.mock('@/common/sanitize', () => ({ safeHtml: (html: unknown) => '<i>clean</i>' + String(html).replace(/<[^>]*>/g, '') }))
+vi.mock('@/lib/sanitize', () => ({ safeHtml: (html: unknown) => '<i>clean</i>' + String(html).replace(/<[^>]*>/g, '') }))
 vi.mock('qrcode', () => ({ default: qr, ...qr }))
 
 import { mountScreen } from './helpers/mountScreen'
-import { notify } from '@/common/notify'
-import { flushLaterWrites } from '@/service/storage'
+import { notify } from '@/platform/notify'
+import { flushLaterWrites } from '@/platform/storage'
 import Points from '@/view/user/points/index.vue'
 import PointsItem from '@/view/goods/points.vue'
 import PointsLog from '@/view/user/points/list.vue'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type RouteComponent, type RouteLocationNormalized } from 'vue-router'
 import { askFirst, prefetchRoute, pressedRoute } from '@/router/prefetch'
-import { askAhead, takeAhead } from '@/common/ahead'
+import { askAhead, takeAhead } from '@/lib/ahead'
 
 const Screen: RouteComponent = { render: () => null }
 

@@ -7,11 +7,11 @@ const api = vi.hoisted(() => ({
   getDeliverDate: vi.fn(),
   back: vi.fn(),
 }))
-vi.mock('@/service/getData', () => api)
+vi.mock('@/platform/api', () => api)
 
 import { mountScreen } from './helpers/mountScreen'
-import { notify } from '@/common/notify'
-import { slotColumns, startingPick } from '@/view/rent/components/deliverSlots'
+import { notify } from '@/platform/notify'
+import { slotColumns, startingPick } from '@/domain/rental/deliverSlots'
 import Back from '@/view/rent/back.vue'
 
 const ok = <T>(data: T) => Promise.resolve({ code: 1, msg: '', data }) as never

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ goods: vi.fn(), unifyOrder: vi.fn() }))
-vi.mock('@/service/getData', () => api)
+vi.mock('@/platform/api', () => api)
 
 import { mountScreen } from './helpers/mountScreen'
-import { notify } from '@/common/notify'
-import { keepTotalFen } from '@/view/rent/components/keepTotal'
+import { notify } from '@/platform/notify'
+import { keepTotalFen } from '@/domain/rental/keepTotal'
 import RentBuy from '@/view/rent/buy.vue'
 
 const ok = <T>(data: T) => Promise.resolve({ code: 1, msg: '', data }) as never

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ getRentHistory: vi.fn() }))
-vi.mock('@/service/getData', () => api)
+vi.mock('@/platform/api', () => api)
 
 import { mountScreen } from './helpers/mountScreen'
-import { notify } from '@/common/notify'
+import { notify } from '@/platform/notify'
 import RentHistory from '@/view/user/rent_history.vue'
 import Cart from '@/view/cart/index.vue'
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/service/getData', () => ({ getUser: vi.fn(), address: vi.fn(), getFreight: vi.fn(), unifyOrder: vi.fn() }))
+vi.mock('@/platform/api', () => ({ getUser: vi.fn(), address: vi.fn(), getFreight: vi.fn(), unifyOrder: vi.fn() }))
 
-import * as api from '@/service/getData'
-import { notify } from '@/common/notify'
-import { addCloth, getClothList, type SarkCloth } from '@/service/sark'
+import * as api from '@/platform/api'
+import { notify } from '@/platform/notify'
+import { addCloth, getClothList, type SarkCloth } from '@/domain/rental/sark'
 import { offers, slotsFor } from '@/domain/checkout/pickup'
 import { mountScreen } from './helpers/mountScreen'
 import Sark from '@/view/cart/sark.vue'

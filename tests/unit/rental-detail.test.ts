@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const host = vi.hoisted(() => ({ WX: false }))
-vi.mock('@/common/plugin', () => ({ PLUS: false, get WX() { return host.WX } }))
-vi.mock('@/service/getData', () => ({ goods: vi.fn(), goodsCounter: vi.fn(), favorite: vi.fn() }))
-vi.mock('@/common/sanitize', () => ({ safeHtml: (html: unknown) => '<i>clean</i>' + String(html).replace(/<[^>]*>/g, '') }))
-vi.mock('@/service/environment', () => ({ getWxConfig: vi.fn() }))
+vi.mock('@/platform/plugin', () => ({ PLUS: false, get WX() { return host.WX } }))
+vi.mock('@/platform/api', () => ({ goods: vi.fn(), goodsCounter: vi.fn(), favorite: vi.fn() }))
+vi.mock('@/lib/sanitize', () => ({ safeHtml: (html: unknown) => '<i>clean</i>' + String(html).replace(/<[^>]*>/g, '') }))
+vi.mock('@/platform/hosts', () => ({ getWxConfig: vi.fn() }))
 
-import * as api from '@/service/getData'
-import * as env from '@/service/environment'
-import { notify } from '@/common/notify'
+import * as api from '@/platform/api'
+import * as env from '@/platform/hosts'
+import { notify } from '@/platform/notify'
 import { client } from '@/env'
-import { getClothList } from '@/service/sark'
+import { getClothList } from '@/domain/rental/sark'
 import { mountScreen } from './helpers/mountScreen'
 import Rent from '@/view/goods/rent.vue'
 

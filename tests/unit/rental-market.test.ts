@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/service/getData', () => ({ goods: vi.fn() }))
+vi.mock('@/platform/api', () => ({ goods: vi.fn() }))
 
-import * as api from '@/service/getData'
-import { notify } from '@/common/notify'
-import { transient } from '@/service/storage'
-import { attrStrOf, dimensionOf, freshFilter, restoreFilter } from '@/view/market/components/filter'
+import * as api from '@/platform/api'
+import { notify } from '@/platform/notify'
+import { transient } from '@/platform/storage'
+import { attrStrOf, dimensionOf, freshFilter, restoreFilter } from '@/domain/rental/filter'
 import { mountScreen } from './helpers/mountScreen'
 import Market from '@/view/market/index.vue'
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { notify } from '@/common/notify'
-import { addCloth, addClothReport, clearProduct, getClothList, getPlaceCount, limit, type SarkCloth } from '@/service/sark'
-import { clearStoresForSignOut } from '@/service/storage'
+import { notify } from '@/platform/notify'
+import { addCloth, addClothReport, clearProduct, getClothList, getPlaceCount, limit, type SarkCloth } from '@/domain/rental/sark'
+import { clearStoresForSignOut } from '@/platform/storage'
 
 const cloth = (list_id: number | string, place?: number, extra: Partial<SarkCloth> = {}): SarkCloth => ({
   ...(place === undefined ? {} : { place }),

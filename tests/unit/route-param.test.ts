@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountScreen } from './helpers/mountScreen'
-import { useRouteId } from '@/common/routeParam'
+import { useRouteId } from '@/lib/routeParam'
 
 afterEach(() => {
   document.body.innerHTML = ''

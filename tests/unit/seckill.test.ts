@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from './helpers/mountScreen'
 
-vi.mock('@/service/getData', () => ({ goods: vi.fn(), seckill: vi.fn() }))
+vi.mock('@/platform/api', () => ({ goods: vi.fn(), seckill: vi.fn() }))
 
-import { goods, seckill } from '@/service/getData'
-import { notify } from '@/common/notify'
-import { transient } from '@/service/storage'
+import { goods, seckill } from '@/platform/api'
+import { notify } from '@/platform/notify'
+import { transient } from '@/platform/storage'
 import SeckillTab from '@/view/seckill/index.vue'
 import SeckillList from '@/view/goods/seckill_list.vue'
 

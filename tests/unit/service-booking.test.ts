@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper } from '@vue/test-utils'
 import { mountScreen } from './helpers/mountScreen'
 
-vi.mock('@/service/getData', () => ({ applyAppointment: vi.fn() }))
+vi.mock('@/platform/api', () => ({ applyAppointment: vi.fn() }))
 
-import { applyAppointment } from '@/service/getData'
-import { notify } from '@/common/notify'
-import { transient } from '@/service/storage'
+import { applyAppointment } from '@/platform/api'
+import { notify } from '@/platform/notify'
+import { transient } from '@/platform/storage'
 import Service from '@/view/service/index.vue'
 
 const apply = vi.mocked(applyAppointment)

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { flushLaterWrites } from '@/service/storage'
+import { flushLaterWrites } from '@/platform/storage'
 import { checkVueWarnings, installVueWarnGate } from './helpers/vueWarn'
 
 // Screens reach the session store; a test that mounts without an app still has a fresh one.

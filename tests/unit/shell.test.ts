@@ -4,12 +4,12 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { createRouter, createMemoryHistory } from 'vue-router'
 
 const m = vi.hoisted(() => ({ notify: { showMsg: vi.fn(), closeLoading: vi.fn() } }))
-vi.mock('@/common/notify', () => ({ notify: m.notify }))
+vi.mock('@/platform/notify', () => ({ notify: m.notify }))
 
 import router from '@/router'
 import { APPLICATION_BUILD, APPLICATION_VERSION } from '@/env'
-import { canonicalWxAddress, createBackKeyHandler, toStore } from '@/common/root'
-import type { PlusRuntime } from '@/service/environment/platform'
+import { canonicalWxAddress, createBackKeyHandler, toStore } from '@/platform/root'
+import type { PlusRuntime } from '@/platform/hosts/platform'
 import ZorFoot from '@/components/foot/index.vue'
 
 beforeEach(() => {

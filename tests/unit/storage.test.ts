@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { flushLaterWrites, persist, transient } from '@/service/storage'
+import { flushLaterWrites, persist, transient } from '@/platform/storage'
 
 afterEach(() => {
   flushLaterWrites()

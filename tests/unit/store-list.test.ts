@@ -3,17 +3,17 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { mountScreen } from './helpers/mountScreen'
 
 const host = vi.hoisted(() => ({ PLUS: false }))
-vi.mock('@/common/plugin', () => ({
+vi.mock('@/platform/plugin', () => ({
   get PLUS() {
     return host.PLUS
   },
   WX: false,
 }))
-vi.mock('@/service/getData', () => ({ store: vi.fn() }))
+vi.mock('@/platform/api', () => ({ store: vi.fn() }))
 
-import { store as fetchStores } from '@/service/getData'
+import { store as fetchStores } from '@/platform/api'
 import { serviceTel } from '@/env'
-import { transient } from '@/service/storage'
+import { transient } from '@/platform/storage'
 import { markerUrl, mapRoute } from '@/view/store/contact'
 import StoreList from '@/view/store/index.vue'
 

@@ -1,7 +1,7 @@
 // useSubmit alone: the one double-tap guard of every submitting button.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { answeredOk, useSubmit } from '@/common/submit'
-import { notify } from '@/common/notify'
+import { answeredOk, useSubmit } from '@/platform/submit'
+import { notify } from '@/platform/notify'
 
 function deferred<T>() {
   let resolve!: (v: T) => void

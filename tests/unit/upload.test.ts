@@ -1,6 +1,6 @@
 // Photo upload and image saving against the app runtime's fake; the JSON uploads with fetch stubbed.
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
-import { setResponseHook } from '@/common/fetch'
+import { setResponseHook } from '@/platform/http/fetch'
 import { baseUrl } from '@/env'
 import { stubFetch, type Reply } from './helpers/http'
 import { calls, installPlus, installWx, removeHosts } from './helpers/hostFakes'
@@ -9,11 +9,11 @@ const toast = vi.hoisted(() => ({
   showMsg: vi.fn(), alertMsg: vi.fn(() => Promise.resolve()), success: vi.fn(), error: vi.fn(),
   loading: vi.fn(), close: vi.fn(), closeLoading: vi.fn(), confirm: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/common/notify', () => ({ notify: toast }))
+vi.mock('@/platform/notify', () => ({ notify: toast }))
 
-import { open, readAnswer, upimgWap, upimgWxPub, upTimer, type UploadResult } from '@/service/environment/uploadimg'
-import { bitmapSavePic } from '@/service/environment/saveImg'
-import { chooseAndUploadWxImage, getWxLocalImgData } from '@/service/environment/wxsdk'
+import { open, readAnswer, upimgWap, upimgWxPub, upTimer, type UploadResult } from '@/platform/hosts/uploadimg'
+import { bitmapSavePic } from '@/platform/hosts/saveImg'
+import { chooseAndUploadWxImage, getWxLocalImgData } from '@/platform/hosts/wxsdk'
 
 const settle = async () => {
   for (let i = 0; i < 12; i++) await new Promise((r) => setTimeout(r, 0))

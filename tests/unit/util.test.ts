@@ -4,19 +4,22 @@ import { setUserAgent, UA } from './helpers/http'
 
 const m = vi.hoisted(() => ({
   notify: { showMsg: vi.fn() },
-  router: { replace: vi.fn(() => Promise.resolve()), push: vi.fn() },
+  router: { replace: vi.fn((_path: string) => Promise.resolve()), push: vi.fn() },
 }))
-vi.mock('@/common/notify', () => ({ notify: m.notify }))
-vi.mock('@/router', () => ({ default: m.router }))
+vi.mock('@/platform/notify', () => ({ notify: m.notify }))
 
 import {
-  emptyObject, getImmersed, getStore, getUrlValueByKey, isCardNo, isCheckMobile,
+  getImmersed, getStore, getUrlValueByKey, isCardNo, isCheckMobile,
   isEmptyValue, restPriceStyle, setStore, translateOssImg,
-} from '@/common/util'
+} from '@/lib/util'
+import { emptyObject } from '@/platform/forms'
 import { placeholderImg } from '@/env'
-import { clearStoresForSignOut, persist, readForward, saveForward, transient } from '@/service/storage'
-import { useMainStore } from '@/service/store'
-import { useSession } from '@/service/session'
+import { clearStoresForSignOut, persist, readForward, saveForward, transient } from '@/platform/storage'
+import { useMainStore } from '@/platform/store'
+import { setSessionNavigate, useSession } from '@/domain/account/session'
+
+// The start hands the session the router's navigation.
+setSessionNavigate((path: string) => m.router.replace(path))
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readAmount, withdrawFee, withdrawPayout, withdrawRefusal } from '@/common/withdrawFee'
+import { readAmount, withdrawFee, withdrawPayout, withdrawRefusal } from '@/lib/withdrawFee'
 
 describe('withdrawal fee and payout', () => {
   it.each([

@@ -1,5 +1,5 @@
 // The resend countdown of the SMS-code button and the phone checks made before a code is asked for.
-import { isCheckMobile } from '@/common/util'
+import { isCheckMobile } from '@/lib/util'
 
 export const SMS_COUNTDOWN_SECONDS = 60
 export const SMS_COUNTDOWN_STEP_MS = 1000

@@ -1,9 +1,9 @@
 // The delivery address of both checkouts: the one chosen on the address screen, else the member's
 // default; and the trip to the address screen, which comes back to the asking screen by name.
 import { ref, type Ref } from 'vue'
-import { address as addressApi } from '@/service/getData'
-import type { UserAddress } from '@/service/types'
-import { transient } from '@/service/storage'
+import { address as addressApi } from '@/platform/api'
+import type { UserAddress } from '@/types'
+import { transient } from '@/platform/storage'
 
 /** Province, city, county and the detail (or `address` when the detail is empty). */
 export function addressLine(a: Partial<UserAddress>): string {

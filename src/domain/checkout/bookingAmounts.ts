@@ -2,8 +2,8 @@
 import { computed, type Ref } from 'vue'
 import {
   amountToPay, couponAmount, depositOf, freightOf, goodsTotal, memberDeduction, memberPrice, toFen, type CouponFigures,
-} from '@/common/amounts'
-import type { GoodsWithSku, UserInfo } from '@/service/types'
+} from '@/lib/amounts'
+import type { GoodsWithSku, UserInfo } from '@/types'
 
 export interface BookingFigures {
   goods: Ref<GoodsWithSku | null>

@@ -1,8 +1,8 @@
 // The usable coupons of a goods order and the chosen one.
 import { computed, ref } from 'vue'
-import { priceCoupon } from '@/common/amounts'
-import { getUserAbleCouponList } from '@/service/getData'
-import type { GoodsWithSku, UserCoupon } from '@/service/types'
+import { priceCoupon } from '@/lib/amounts'
+import { getUserAbleCouponList } from '@/platform/api'
+import type { GoodsWithSku, UserCoupon } from '@/types'
 import { keptCouponIndex, type KeptCoupon } from './draft'
 
 export function useCoupons() {

@@ -1,7 +1,7 @@
 // What the order confirmation keeps across a picker trip, which builds the screen anew without a
 // query: its goods and SKU with the inviter (persistent store), and what the member entered.
-import type { UserCoupon } from '@/service/types'
-import { persist, transient } from '@/service/storage'
+import type { UserCoupon } from '@/types'
+import { persist, transient } from '@/platform/storage'
 
 export interface BookingIds {
   goodsId: string

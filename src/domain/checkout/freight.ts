@@ -1,10 +1,10 @@
 // The delivery channel of a checkout and its freight. The channel is kept in the transient store,
 // shared by the order confirmation and the rental bag, each taking only the channels it offers.
 import { ref, type Ref } from 'vue'
-import { createLatest } from '@/common/latest'
-import { getFreight } from '@/service/getData'
-import type { Money, TranslateChannel } from '@/service/types'
-import { transient } from '@/service/storage'
+import { createLatest } from '@/lib/latest'
+import { getFreight } from '@/platform/api'
+import type { Money, TranslateChannel } from '@/types'
+import { transient } from '@/platform/storage'
 
 export interface DeliveryChannel<C extends TranslateChannel> {
   channel: Ref<C | null>

@@ -1,8 +1,8 @@
 // The order bodies of the two checkouts, one typed record per order kind, with the reason an order
 // cannot be built yet. The strict empty test and the remark are the screen's, at sending.
-import { postedGoodsDiscount, postedSellingPrice } from '@/common/amounts'
-import type { CardOrderPost, GoodsOrderPost, RentOrderPost } from '@/service/getData'
-import type { GoodsWithSku, Id, UserCoupon } from '@/service/types'
+import { postedGoodsDiscount, postedSellingPrice } from '@/lib/amounts'
+import type { CardOrderPost, GoodsOrderPost, RentOrderPost } from '@/platform/api'
+import type { GoodsWithSku, Id, UserCoupon } from '@/types'
 import { PICKUP_STORE } from './pickup'
 
 /** A body, or why there is none: a toast, or an alert dialog when `alert` is set. */

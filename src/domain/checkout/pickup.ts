@@ -2,7 +2,7 @@
 // pick-up day with its half-hour arrival times: 08:00 to 21:30, today only the times still ahead.
 import { computed, reactive, ref } from 'vue'
 import type { PickerOption } from 'vant'
-import { dayText, formatDateCount } from '@/common/dates'
+import { dayText, formatDateCount } from '@/lib/dates'
 
 /** The store cannot be chosen: every pick-up is at this one. */
 export const PICKUP_STORE = { id: 17, title: '云杉广场店' } as const

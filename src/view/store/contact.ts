@@ -1,8 +1,8 @@
 // What the store screens share: the map page of a store and calling a store.
 import type { RouteLocationRaw } from 'vue-router'
 import { mapMarkerUrl, serviceTel } from '@/env'
-import { callNumber } from '@/common/call'
-import type { StoreInfo } from '@/service/types'
+import { callNumber } from '@/platform/call'
+import type { StoreInfo } from '@/types'
 
 type StorePlace = Pick<StoreInfo, 'title' | 'address' | 'lat' | 'lng'>
 

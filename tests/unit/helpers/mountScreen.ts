@@ -7,8 +7,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw, type Router } from 'vue-router'
 import { createPinia, setActivePinia } from 'pinia'
 import { routeDefs, type RouteDef } from '@/router/routes'
-import { lazyImages } from '@/common/lazyimg'
-import { notify } from '@/common/notify'
+import { lazyImages } from '@/lib/lazyimg'
+import { notify } from '@/platform/notify'
 
 const Blank = defineComponent({ name: 'Blank', render: () => h('div', { 'data-test': 'blank-screen' }) })
 

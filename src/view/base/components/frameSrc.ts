@@ -1,5 +1,5 @@
 import { mapMarkerUrl } from '@/env'
-import { safeHttpUrl } from '@/common/outside'
+import { safeHttpUrl } from '@/lib/outside'
 
 /**
  * The address to frame, or '' when it may not be framed: only web addresses on the host of the map

@@ -1,10 +1,10 @@
 // The wish-list toggle of the goods and garment details: one change at a time, the flag flipped
 // only when the server has taken it and the record on screen is still the one changed.
 import type { Ref } from 'vue'
-import { useSubmit } from '@/common/submit'
-import { emptyObject } from '@/common/util'
-import { favorite, type FavoriteChange } from '@/service/getData'
-import type { GoodsInfo, Id } from '@/service/types'
+import { useSubmit } from '@/platform/submit'
+import { emptyObject } from '@/platform/forms'
+import { favorite, type FavoriteChange } from '@/platform/api'
+import type { GoodsInfo, Id } from '@/types'
 
 /** `said(nowSet)` tells the member what changed. */
 export function useWishToggle(goods: Ref<Partial<GoodsInfo>>, said: (nowSet: boolean) => void) {

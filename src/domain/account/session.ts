@@ -1,0 +1,116 @@
+// Sign-in state in one place: `islogin`, the profile `store_user_info` and the distribution
+// centre's member copy `userInfo`. Screens use only this store for them.
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { claimStoresFor, clearStoresForSignOut, persist, saveForward } from '@/platform/storage'
+import type { UserInfo } from '@/types'
+
+// Identity and bank data stay on the server: screens that need them ask for them.
+const PRIVATE_FIELD = /^(idcard|idcard_img|real_name)$|bank|card_?no|card_number|cardholder/i
+
+/** A copy of a member record without its identity or bank fields, at any depth. */
+export function withoutPrivateFields<T>(record: T): T {
+  if (Array.isArray(record)) return record.map((v) => withoutPrivateFields(v)) as T
+  if (!record || typeof record !== 'object') return record
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(record as Record<string, unknown>)) {
+    if (!PRIVATE_FIELD.test(k)) out[k] = withoutPrivateFields(v)
+  }
+  return out as T
+}
+
+/** How the session opens a screen (the sign-in demand): the shell hands in the router's at start-up. */
+type Navigate = (path: string) => unknown
+let navigate: Navigate = () => undefined
+
+export function setSessionNavigate(fn: Navigate): void {
+  navigate = fn
+}
+
+function readProfile(key: 'store_user_info' | 'userInfo'): UserInfo | null {
+  const value = persist.getJSON<UserInfo>(key)
+  return value && typeof value === 'object' && !Array.isArray(value) ? value : null
+}
+
+export const useSession = defineStore('session', () => {
+  const version = ref(0) // bumped on every write, so getters re-read the stores
+
+  /** Whether the member has signed in on this phone (`islogin` "1"). */
+  function signedIn(): boolean {
+    void version.value
+    return persist.get('islogin') === '1'
+  }
+
+  /** The stored profile, read afresh. */
+  function profile(): UserInfo | null {
+    void version.value
+    return readProfile('store_user_info')
+  }
+
+  /** The profile, or a sign-in demand: removes the sign-in marks, saves `forward`, opens "/login". */
+  function requireProfile(): UserInfo | null {
+    const p = profile()
+    if (p) return p
+    persist.remove('islogin')
+    persist.remove('store_user_info')
+    saveForward()
+    version.value++
+    void navigate('/login')
+    return null
+  }
+
+  /** A successful sign-in; `record`, when given, becomes the stored profile. */
+  function signIn(record?: Partial<UserInfo> | null): void {
+    persist.set('islogin', '1')
+    if (record) setProfile(record)
+    version.value++
+  }
+
+  /**
+   * Stores a fresh profile (only a record with an id). A profile of another member than the one the
+   * kept keys belong to empties them first: one member's choices, bag and drafts never reach the next.
+   */
+  function setProfile(record: Partial<UserInfo> | null | undefined): void {
+    if (record && record.id) {
+      claimStoresFor(record.id)
+      persist.setJSON('store_user_info', withoutPrivateFields(record))
+    }
+    version.value++
+  }
+
+  /** The official-account openid WeChat payment needs (`wx_pub_openid`), or null. */
+  function openid(): string | null {
+    void version.value
+    return persist.get('wx_pub_openid')
+  }
+
+  function setOpenid(openid: unknown): void {
+    if (openid !== undefined && openid !== null && String(openid) !== '') persist.set('wx_pub_openid', String(openid))
+    version.value++
+  }
+
+  /** Both stores emptied (the runtime mark and OS name survive). */
+  function signOut(): void {
+    clearStoresForSignOut()
+    version.value++
+  }
+
+  /** The distribution centre's copy of the member (`userInfo`). */
+  function memberCopy(): UserInfo | null {
+    void version.value
+    return readProfile('userInfo')
+  }
+
+  function setMemberCopy(record: Partial<UserInfo> | null | undefined): void {
+    if (record) persist.setJSON('userInfo', withoutPrivateFields(record))
+    version.value++
+  }
+
+  /** After a welcome order or a profile change the member copy is out of date. */
+  function forgetMemberCopy(): void {
+    persist.remove('userInfo')
+    version.value++
+  }
+
+  return { signedIn, profile, requireProfile, signIn, setProfile, openid, setOpenid, signOut, memberCopy, setMemberCopy, forgetMemberCopy }
+})

@@ -1,0 +1,36 @@
+// A screen's first answer asked for together with its code: the navigation starts the request and
+// the screen takes it over instead of asking again. Taken once, and only soon after it was asked.
+const FRESH_MS = 5000
+
+interface Ahead {
+  at: number
+  answer: Promise<unknown>
+  failed: boolean
+}
+
+const pending = new Map<string, Ahead>()
+
+/** Starts `ask` for the screen that will take it under `key`. */
+export function askAhead(key: string, ask: () => Promise<unknown>): void {
+  const entry: Ahead = { at: Date.now(), answer: ask(), failed: false }
+  entry.answer.catch(() => {
+    entry.failed = true
+  })
+  pending.set(key, entry)
+}
+
+/**
+ * The request asked ahead under `key`, or `ask()` when there is none fresh. A request that failed
+ * before the screen came is asked again: its report was shown before the screen's loading toast.
+ */
+export function takeAhead<T>(key: string, ask: () => Promise<T>): Promise<T> {
+  const entry = pending.get(key)
+  pending.delete(key)
+  if (!entry || entry.failed || Date.now() - entry.at > FRESH_MS) return ask()
+  return entry.answer as Promise<T>
+}
+
+/** The first request of a screen, keyed as the screen takes it over (`takeAhead`). */
+export const aheadKey = {
+  goods: (id: string) => 'goods:' + id,
+} as const

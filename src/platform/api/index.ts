@@ -1,0 +1,10 @@
+// One typed wrapper per REST operation, one file per area beside this one; screens import from here.
+export type { PageFields } from '@/platform/http/request'
+export type { AuthObj } from '@/types'
+export * from './account'
+export * from './shop'
+export * from './order'
+export * from './tool'
+export * from './content'
+export * from './distribution'
+export * from './points'

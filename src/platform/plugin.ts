@@ -1,0 +1,28 @@
+// The common plug-in: host flags, image helpers, the SDK object and notify for every screen,
+// and the one response hook (built from the router and the session the start hands in).
+import type { App } from 'vue'
+import { isPlus, isWx, zor } from '@/lib/util'
+import { notify } from '@/platform/notify'
+import { setResponseHook } from '@/platform/http/fetch'
+import { createResponseHook, type ResponseHookParts } from '@/platform/responseHook'
+import { infoFullDate } from '@/lib/dates'
+
+/** Host flags, taken once at start. */
+export const PLUS = isPlus()
+export const WX = isWx()
+
+export const commonPlugin = {
+  install(app: App, parts: ResponseHookParts) {
+    setResponseHook(createResponseHook(parts).responseHook)
+    Object.assign(app.config.globalProperties, {
+      PLUS,
+      WX,
+      zor,
+      notify,
+      $filters: { infoFullDate },
+      get wx() {
+        return window.wx
+      },
+    })
+  },
+}

@@ -1,0 +1,80 @@
+// One way to submit: taps are dropped while the request is out, the loading toast is closed on
+// every outcome (a failure message the response hook put in its place stays on screen).
+// A write whose outcome is unknown leaves the button locked: the member checks, never sends blindly again.
+import { computed, ref, type Ref } from 'vue'
+import { notify } from '@/platform/notify'
+import { unknownOutcomes } from '@/platform/http/fetch'
+
+export interface SubmitOptions<T = unknown> {
+  /** Loading toast text; none when left out. */
+  loading?: string
+  /** The loading toast blocks taps on the screen. */
+  mask?: boolean
+  /** Stay busy after a successful task (the screen is about to move on, e.g. an order was placed). */
+  holdOnSuccess?: (value: T) => boolean
+}
+
+export interface Submit {
+  busy: Ref<boolean>
+  /**
+   * Runs `task` unless one is already running. Resolves with the task's value, or `undefined`
+   * when the tap was dropped or the task failed (a failed request was already reported by the hook).
+   */
+  run<T>(task: () => Promise<T>, opts?: SubmitOptions<T>): Promise<T | undefined>
+  /** Whether a write of this screen ended with an unknown outcome (the button stays locked). */
+  unsure: Ref<boolean>
+  /** The button's spinner: busy, but not locked by an unknown outcome (then it shows disabled). */
+  pending: Readonly<Ref<boolean>>
+  /** Frees a locked button once the screen has read the truth again (the address book reloaded). */
+  release(): void
+}
+
+/** An answer with code 1 (for `holdOnSuccess`: the screen moves on after it). */
+export const answeredOk = (res: { code?: unknown } | null | undefined): boolean => Number(res?.code) === 1
+
+export function useSubmit(): Submit {
+  const busy = ref(false)
+  const unsure = ref(false)
+  async function run<T>(task: () => Promise<T>, opts: SubmitOptions<T> = {}): Promise<T | undefined> {
+    if (busy.value) return undefined
+    busy.value = true
+    let hold = false
+    // counted, not caught: a task may swallow the rejection itself
+    const before = unknownOutcomes()
+    try {
+      if (opts.loading !== undefined) notify.loading(opts.loading, opts.mask ?? false)
+      const value = await task()
+      hold = !!opts.holdOnSuccess?.(value)
+      return value
+    } catch {
+      return undefined
+    } finally {
+      notify.closeLoading()
+      if (unknownOutcomes() !== before) {
+        hold = true
+        unsure.value = true
+      }
+      if (!hold) busy.value = false
+    }
+  }
+  function release(): void {
+    if (!unsure.value) return
+    unsure.value = false
+    busy.value = false
+  }
+  const pending = computed(() => busy.value && !unsure.value)
+  return { busy, run, unsure, release, pending }
+}
+
+/**
+ * A screen's own load under a loading toast: the toast is closed on every outcome, except when the
+ * response hook has already put its failure message in its place. The task's outcome passes through.
+ */
+export async function withLoading<T>(task: () => Promise<T>, text?: string, mask = false): Promise<T> {
+  notify.loading(text, mask)
+  try {
+    return await task()
+  } finally {
+    notify.closeLoading()
+  }
+}

@@ -1,0 +1,10 @@
+// Records the server answers and the client shares between screens, one file per area.
+export type { CityInfo } from '@/env'
+export type * from './common'
+export type * from './account'
+export type * from './shop'
+export type * from './order'
+export type * from './tool'
+export type * from './content'
+export type * from './distribution'
+export type * from './points'
