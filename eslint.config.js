@@ -84,7 +84,7 @@ export default tseslint.config(
       'local/no-unused-module': 'error',
       'local/masked-console': 'error',
       'local/no-double-cast': 'error',
-      'local/vant-api-style': 'error',
+      'local/vant-imports': 'error',
       'local/cached-rows-later': 'error',
     },
   },

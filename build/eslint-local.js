@@ -218,8 +218,8 @@ const disableWithReason = {
   },
 }
 
-// Function-style kit APIs (showToast, showImagePreview, ...) come with their style file: the build
-// imports styles only for components used by tag.
+// The kit's components are used by tag (the build imports each with its style); its function-style
+// APIs (showToast, showImagePreview, ...) come with their style file, which the build cannot see.
 const apiComponent = (name) =>
   name
     .replace(/^(show|close)/, '')
@@ -227,12 +227,15 @@ const apiComponent = (name) =>
     .replace(/([a-z])([A-Z])/g, '$1-$2')
     .toLowerCase()
 
-const vantApiStyle = {
+const vantImports = {
   meta: {
     type: 'problem',
-    docs: { description: "Function-style Vant APIs are imported with their style file" },
+    docs: { description: 'Vant components by tag; function-style Vant APIs with their style file' },
     schema: [],
-    messages: { style: "Import 'vant/es/{{name}}/style' beside {{api}}." },
+    messages: {
+      style: "Import 'vant/es/{{name}}/style' beside {{api}}.",
+      tag: 'Use the kit\'s {{api}} by its tag (<van-…>): the build imports it with its style.',
+    },
   },
   create(context) {
     const needed = []
@@ -241,7 +244,9 @@ const vantApiStyle = {
       if (!node.source || node.source.value !== 'vant' || node.importKind === 'type' || node.exportKind === 'type') return
       for (const s of node.specifiers) {
         const api = (s.imported ?? s.local).name
-        if (s.importKind !== 'type' && s.exportKind !== 'type' && /^(show|close)[A-Z]/.test(api)) needed.push([s, api])
+        if (s.importKind === 'type' || s.exportKind === 'type') continue
+        if (/^(show|close)[A-Z]/.test(api)) needed.push([s, api])
+        else if (/^[A-Z]/.test(api) && node.type === 'ImportDeclaration') context.report({ node: s, messageId: 'tag', data: { api } })
       }
     }
     return {
@@ -313,7 +318,7 @@ export default {
     'no-own-busy': noOwnBusy,
     'cached-rows-later': cachedRowsLater,
     'disable-with-reason': disableWithReason,
-    'vant-api-style': vantApiStyle,
+    'vant-imports': vantImports,
     'no-close-after-request': noCloseAfterRequest,
   },
 }

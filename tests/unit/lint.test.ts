@@ -78,8 +78,9 @@ describe('lint rules', { timeout: 20_000 }, () => {
     ['notify.close() after a request', 'src/view/s/p.vue', screen('<div />', "import { notify } from '@/common/notify'\nimport { goods } from '@/service/getData'\nfunction load(): void {\n  goods({}).then(() => notify.close(), () => undefined)\n}\nvoid load"), [R + 'no-close-after-request']],
     ['notify.close() after an awaited request', 'src/components/p.vue', screen('<div />', "import { notify } from '@/common/notify'\nimport { goods } from '@/service/getData'\nasync function load(): Promise<void> {\n  await goods({})\n  notify.close()\n}\nvoid load"), [R + 'no-close-after-request']],
     ['closing its own loading toast', 'src/view/s/p.vue', screen('<div />', "import { notify } from '@/common/notify'\nimport { goods } from '@/service/getData'\nfunction load(): void {\n  goods({}).then(() => notify.closeLoading(), () => undefined)\n}\nfunction shown(): void {\n  notify.error('x')\n  notify.close()\n}\nvoid [load, shown]"), []],
-    ['a kit API without its style', 'src/common/p.ts', "export { showImagePreview } from 'vant'\n", [R + 'vant-api-style']],
-    ['a kit API imported without its style', 'src/common/p.ts', "import 'vant/es/toast/style'\nimport { showToast, showConfirmDialog } from 'vant'\nexport { showToast, showConfirmDialog }\n", [R + 'vant-api-style']],
+    ['a kit API without its style', 'src/common/p.ts', "export { showImagePreview } from 'vant'\n", [R + 'vant-imports']],
+    ['a kit API imported without its style', 'src/common/p.ts', "import 'vant/es/toast/style'\nimport { showToast, showConfirmDialog } from 'vant'\nexport { showToast, showConfirmDialog }\n", [R + 'vant-imports']],
+    ['a kit component imported', 'src/components/p.vue', screen('<Button />', "import { Button } from 'vant'"), [R + 'vant-imports']],
     ['kit APIs with their styles', 'src/common/p.ts', "import 'vant/es/toast/style'\nimport 'vant/es/image-preview/style'\nexport { showLoadingToast, closeToast, showImagePreview } from 'vant'\nexport type { ToastOptions } from 'vant'\n", []],
   ])('%s', async (_name, file, code, rules) => {
     expect(await broken(file, code)).toEqual(rules)

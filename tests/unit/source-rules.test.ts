@@ -1,15 +1,18 @@
 // @vitest-environment node
 // Conventions read off the source files: kept-alive screens carry their route name, text colours
-// come from the tokens, and only capped panels scroll inside the page.
+// come from the tokens, only capped panels scroll inside the page, and the shared pieces are the
+// only way to a script, a bar and a tel: link.
 import { describe, expect, it } from 'vitest'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { routeDefs, type RouteDef } from '@/router/routes'
 
-/** Every `.vue` and `.css` file under src, with its text. */
+/** Every `.vue`, `.ts` and `.css` file under src, with its text. */
 const sources = readdirSync('src', { recursive: true, encoding: 'utf8' })
-  .filter((f) => /\.(vue|css)$/.test(f))
+  .filter((f) => /\.(vue|ts|css)$/.test(f))
   .map((f) => [f.split('\\').join('/'), readFileSync(join('src', f), 'utf8')] as const)
+const styled = sources.filter(([f]) => !f.endsWith('.ts'))
+const vue = sources.filter(([f]) => f.endsWith('.vue'))
 
 /** The CSS of a file: its style blocks and inline `style="…"` attributes (a .css file whole). */
 function cssOf(file: string, text: string): string {
@@ -44,7 +47,7 @@ describe('text colours', () => {
   })
 
   it('come only from the tokens in every screen, component and style sheet', () => {
-    const found = sources.flatMap(([file, text]) => strayColours(cssOf(file, text)).map((v) => file + ': ' + v))
+    const found = styled.flatMap(([file, text]) => strayColours(cssOf(file, text)).map((v) => file + ': ' + v))
     expect(found).toEqual([])
   })
 })
@@ -60,7 +63,7 @@ describe('pages scroll the window', () => {
   })
 
   it('no screen or component scrolls inside the page but a capped panel', () => {
-    const found = sources.flatMap(([file, text]) => innerScrollers(cssOf(file, text)).map((s) => file + ': ' + s))
+    const found = styled.flatMap(([file, text]) => innerScrollers(cssOf(file, text)).map((s) => file + ': ' + s))
     expect(found).toEqual([])
   })
 })
@@ -82,5 +85,22 @@ describe('screen names', () => {
       return own !== undefined && !screens.some((s) => s.view === d.view && s.name === own)
     })
     expect(wrong.map((d) => d.view + ': ' + String(nameIn(d.view!)) + ' ≠ ' + d.name)).toEqual([])
+  })
+})
+
+describe('shared pieces', () => {
+  it('every script is <script setup lang="ts">', () => {
+    const other = vue.filter(([, text]) => /<script\b/.test(text) && !/<script setup lang="ts"[\s>]/.test(text)).map(([f]) => f)
+    expect(other).toEqual([])
+  })
+
+  it('the screen bar is ScreenBar: the kit\'s bar appears nowhere else', () => {
+    const bars = vue.filter(([f, text]) => !f.includes('ScreenBar/') && /<van-nav-bar\b/.test(text)).map(([f]) => f)
+    expect(bars).toEqual([])
+  })
+
+  it('a tel: link is made only by telHref (the sanitiser checks the server\'s own)', () => {
+    const links = sources.filter(([f, text]) => !/(^|\/)(call|sanitize)\.ts$/.test(f) && /['"`]tel:/.test(text)).map(([f]) => f)
+    expect(links).toEqual([])
   })
 })
