@@ -47,6 +47,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       'vue/no-unused-properties': ['error', { groups: ['props'] }],
       'vue/no-unused-refs': 'error',
+      // An exception names its rule and says why, for the next line only.
+      'local/disable-with-reason': 'error',
       // Screens read the route through useRoute()/useRouter() in the script, never the template globals.
       'vue/no-restricted-syntax': [
         'error',
@@ -78,7 +80,27 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/**/*.d.ts'],
-    rules: { 'local/no-unused-module': 'error', 'local/masked-console': 'error', 'local/layers': 'error' },
+    rules: {
+      'local/no-unused-module': 'error',
+      'local/masked-console': 'error',
+      'local/layers': 'error',
+      'local/no-double-cast': 'error',
+      'local/vant-imports': 'error',
+      'local/cached-rows-later': 'error',
+    },
+  },
+  {
+    files: ['src/view/**/*.{ts,vue}'],
+    rules: {
+      'local/screen-timers': 'error',
+      'local/session-keys': 'error',
+      'local/query-text': 'error',
+      'local/no-own-busy': 'error',
+    },
+  },
+  {
+    files: ['src/view/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/domain/**/*.ts'],
+    rules: { 'local/no-close-after-request': 'error' },
   },
   {
     files: ['src/**/*.{ts,vue}'],

@@ -1,4 +1,6 @@
-// The lint gate's own rule: a module under src/ that nothing imports is dead code. Importers are the
+// The lint gate's own rules (each with its cases in tests/unit/lint.test.ts).
+//
+// no-unused-module: a module under src/ that nothing imports is dead code. Importers are the
 // client (src/) and its unit tests (tests/: a shared piece the screens are still moving onto is kept
 // by its test). Imports are read from the files on disk once per run: static and dynamic imports,
 // re-exports, and import.meta.glob patterns (the route table's screens).
@@ -198,4 +200,188 @@ const layers = {
   },
 }
 
-export default { meta: { name: 'local' }, rules: { 'no-unused-module': noUnusedModule, 'masked-console': maskedConsole, layers } }
+/** A rule that refuses every node matching one of `selectors`, with one message. */
+const refuse = (description, message, selectors) => ({
+  meta: { type: 'problem', docs: { description }, schema: [], messages: { refused: message } },
+  create(context) {
+    const report = (node) => context.report({ node, messageId: 'refused' })
+    return Object.fromEntries(selectors.map((s) => [s, report]))
+  },
+})
+
+const screenTimers = refuse(
+  'Screens delay through useScreenTimers()',
+  'Delay through useScreenTimers() from @/lib/timers: a raw timer outlives the screen.',
+  ["CallExpression[callee.name=/^set(Timeout|Interval)$/]", "CallExpression[callee.property.name=/^set(Timeout|Interval)$/]"],
+)
+
+const sessionKeys = refuse(
+  'Screens reach the sign-in state and the member copies only through useSession()',
+  'Use useSession(): screens never read or write this key themselves.',
+  ["Literal[value=/^(islogin|store_user_info|userInfo|wx_pub_openid)$/]"],
+)
+
+const queryValues = refuse(
+  'Query values are read through queryText()',
+  'Read a query value with queryText(route.query.x) from @/lib/query, not a typeof test.',
+  ["UnaryExpression[operator='typeof'][argument.object.property.name='query']", "UnaryExpression[operator='typeof'][argument.object.name='query']"],
+)
+
+const noDoubleCast = refuse(
+  'No `as unknown as`',
+  'Build the value as its own type; `as unknown as` hides a wrong shape.',
+  ["TSAsExpression[expression.type='TSAsExpression'][expression.typeAnnotation.type='TSUnknownKeyword']"],
+)
+
+const noOwnBusy = refuse(
+  'Screens keep no busy flag of their own',
+  'Submit through useSubmit().run and bind its busy / pending: no busy flag of the screen\'s own.',
+  ["VariableDeclarator[id.name=/busy|submitting|^(saving|sending|paying)$/i][init.type='Literal']",
+    "VariableDeclarator[id.name=/busy|submitting|^(saving|sending|paying)$/i][init.callee.name=/^(ref|shallowRef)$/]"],
+)
+
+const cachedRowsLater = refuse(
+  'A paged list caches its rows with setJSONLater',
+  'Cache a paged list\'s rows with setJSONLater: setJSON serialises every row after every page.',
+  ["CallExpression[callee.name='createPager'] Property[key.name='onPage'] CallExpression[callee.property.name='setJSON']"],
+)
+
+// A justified exception names its rule and says why, on the one line: `-- why` or a comment just above.
+const disableWithReason = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'eslint-disable only for the next line, naming its rule, with a reason' },
+    schema: [],
+    messages: {
+      scope: 'Disable a rule for the next line only: // eslint-disable-next-line <rule> -- why.',
+      reason: 'Say why: // eslint-disable-next-line <rule> -- why, or a comment on the line above.',
+    },
+  },
+  create(context) {
+    const source = context.sourceCode
+    return {
+      Program() {
+        const comments = source.getAllComments()
+        for (const c of comments) {
+          const text = c.value.trim()
+          const m = /^eslint-(disable|enable)(-next-line|-line)?\b\s*(.*)$/s.exec(text)
+          if (!m) continue
+          if (m[1] === 'enable' || m[2] !== '-next-line') {
+            context.report({ loc: c.loc, messageId: 'scope' })
+            continue
+          }
+          const [rules, why] = m[3].split(/\s--\s/)
+          const above = comments.some((o) => o !== c && o.loc.end.line === c.loc.start.line - 1 && !/^\s*eslint-/.test(o.value))
+          if (!rules.trim()) context.report({ loc: c.loc, messageId: 'scope' })
+          else if (!(why && why.trim()) && !above) context.report({ loc: c.loc, messageId: 'reason' })
+        }
+      },
+    }
+  },
+}
+
+// The kit's components are used by tag (the build imports each with its style); its function-style
+// APIs (showToast, showImagePreview, ...) come with their style file, which the build cannot see.
+const apiComponent = (name) =>
+  name
+    .replace(/^(show|close)/, '')
+    .replace(/^(Success|Fail|Loading|Confirm)/, '')
+    .replace(/([a-z])([A-Z])/g, '$1-$2')
+    .toLowerCase()
+
+const vantImports = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Vant components by tag; function-style Vant APIs with their style file' },
+    schema: [],
+    messages: {
+      style: "Import 'vant/es/{{name}}/style' beside {{api}}.",
+      tag: 'Use the kit\'s {{api}} by its tag (<van-…>): the build imports it with its style.',
+    },
+  },
+  create(context) {
+    const needed = []
+    const styles = new Set()
+    const take = (node) => {
+      if (!node.source || node.source.value !== 'vant' || node.importKind === 'type' || node.exportKind === 'type') return
+      for (const s of node.specifiers) {
+        const api = (s.imported ?? s.local).name
+        if (s.importKind === 'type' || s.exportKind === 'type') continue
+        if (/^(show|close)[A-Z]/.test(api)) needed.push([s, api])
+        else if (/^[A-Z]/.test(api) && node.type === 'ImportDeclaration') context.report({ node: s, messageId: 'tag', data: { api } })
+      }
+    }
+    return {
+      ImportDeclaration(node) {
+        const m = /^vant\/(?:es|lib)\/([a-z-]+)\/style(?:\/index(?:\.m?js)?)?$/.exec(String(node.source.value))
+        if (m) styles.add(m[1])
+        take(node)
+      },
+      ExportNamedDeclaration: take,
+      'Program:exit'() {
+        for (const [node, api] of needed) {
+          const name = apiComponent(api)
+          if (!styles.has(name)) context.report({ node, messageId: 'style', data: { name, api } })
+        }
+      },
+    }
+  },
+}
+
+// After a request the response hook may have put its failure message in the toast's place:
+// notify.close() would wipe it. A screen closes only its own loading toast (closeLoading).
+const REQUEST_MODULE = /(^|\/)(getData|api(\/[\w-]+)?)$/
+const noCloseAfterRequest = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'No notify.close() after a request' },
+    schema: [],
+    messages: { close: 'Close only your own loading toast (notify.closeLoading(), withLoading, run): notify.close() would wipe the hook\'s failure message.' },
+  },
+  create(context) {
+    const requests = new Set()
+    const calls = []
+    const closes = []
+    return {
+      ImportDeclaration(node) {
+        if (REQUEST_MODULE.test(String(node.source.value)))
+          for (const s of node.specifiers) if (s.type === 'ImportSpecifier') requests.add(s.local.name)
+      },
+      CallExpression(node) {
+        const c = node.callee
+        if (c.type === 'Identifier') calls.push(node)
+        if (c.type === 'MemberExpression' && !c.computed && c.property.name === 'close' && c.object.type === 'Identifier' && c.object.name === 'notify') closes.push(node)
+      },
+      'Program:exit'(program) {
+        const top = (node) => {
+          let n = node
+          while (n.parent && n.parent !== program) n = n.parent
+          return n
+        }
+        for (const close of closes) {
+          const statement = top(close)
+          const asked = calls.some((call) => requests.has(call.callee.name) && call.range[0] < close.range[0] && top(call) === statement)
+          if (asked) context.report({ node: close, messageId: 'close' })
+        }
+      },
+    }
+  },
+}
+
+export default {
+  meta: { name: 'local' },
+  rules: {
+    'no-unused-module': noUnusedModule,
+    'masked-console': maskedConsole,
+    layers,
+    'screen-timers': screenTimers,
+    'session-keys': sessionKeys,
+    'query-text': queryValues,
+    'no-double-cast': noDoubleCast,
+    'no-own-busy': noOwnBusy,
+    'cached-rows-later': cachedRowsLater,
+    'disable-with-reason': disableWithReason,
+    'vant-imports': vantImports,
+    'no-close-after-request': noCloseAfterRequest,
+  },
+}

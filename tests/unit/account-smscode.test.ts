@@ -73,7 +73,7 @@ describe('countdown', () => {
 })
 
 describe('SmsCode control', () => {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the props are the cases' own, some of the wrong type on purpose
   const mountIt = (props: Record<string, unknown>) => mount(SmsCode as any, { props: { type: 'login', ...props } })
 
   it('checks the phone before asking for a code', async () => {

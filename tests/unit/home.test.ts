@@ -112,7 +112,7 @@ describe('goods grid', () => {
     expect(s.all('shop-tile')).toHaveLength(3)
   })
 
-  it('an empty stored list asks the stored next page, then stores rows and the next page', async () => {
+  it('an empty stored list asks the stored next page, then stores rows (when the page is left) and the next page', async () => {
     sessionStorage.setItem('goods_list', '[]')
     sessionStorage.setItem('goods_page', '3')
     fn(goods).mockResolvedValue(pageOf([41, 42], 2))
@@ -121,6 +121,9 @@ describe('goods grid', () => {
     window.dispatchEvent(new Event('scroll'))
     await s.settle()
     expect(fn(goods).mock.calls[0][0]).toEqual({ goods_type: 'goods', order: 'sort desc,id desc', page: 3, size: 20, paginate: 1 })
+    // The rows are serialised once, when the page is left, not after every page.
+    expect(sessionStorage.getItem('goods_list')).toBe('[]')
+    window.dispatchEvent(new Event('pagehide'))
     expect(JSON.parse(sessionStorage.getItem('goods_list')!).map((g: { id: number }) => g.id)).toEqual([41, 42])
     expect(sessionStorage.getItem('goods_page')).toBe('4')
   })

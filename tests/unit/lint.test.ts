@@ -64,7 +64,7 @@ describe('lint rules', { timeout: 20_000 }, () => {
     ['domain → a screen, by a relative path', 'src/domain/rental/probe.ts', "export * from '../../view/market/components/rent.vue'\n", ['local/layers']],
     ['a shared widget → a screen', 'src/components/probe/index.ts', "import Home from '@/view/home/home.vue'\nexport const h = Home\n", ['local/layers']],
     ['the request core → notify', 'src/platform/http/probe.ts', "import { notify } from '@/platform/notify'\nexport const n = notify\n", ['local/layers']],
-    ['the request core → the kit', 'src/platform/http/probe.ts', "import { showToast } from 'vant'\nexport const t = showToast\n", ['local/layers']],
+    ['the request core → the kit', 'src/platform/http/probe.ts', "import { version } from 'vant'\nexport const v = version\n", ['local/layers']],
     ['the request core → lib and types', 'src/platform/http/probe.ts', "import { maskForLog } from '@/lib/logmask'\nimport type { Id } from '@/types'\nexport const m = (id: Id) => maskForLog(id)\n", []],
     ['platform → notify and lib', 'src/platform/probe.ts', "import { notify } from '@/platform/notify'\nimport { isPlus } from '../lib/util'\nexport const n = isPlus() ? notify : null\n", []],
     ['domain → platform', 'src/domain/rental/probe.ts', "export { persist } from '@/platform/storage'\n", []],
@@ -76,6 +76,46 @@ describe('lint rules', { timeout: 20_000 }, () => {
   it('layers: a screen imports every layer below it', async () => {
     const script = "import { notify } from '@/platform/notify'\nimport { ALL } from '@/domain/orders/tabs'\nimport ScreenBar from '@/components/ScreenBar/index.vue'\nvoid [notify, ALL]"
     expect(await broken('src/view/sample/probe.vue', screen('<ScreenBar />', script))).toEqual([])
+  })
+
+  const R = 'local/'
+  it.each([
+    ['a raw timer in a screen', 'src/view/s/p.vue', screen('<div />', 'setTimeout(() => undefined, 100)'), [R + 'screen-timers']],
+    ['a raw timer through the window', 'src/view/s/p.vue', screen('<div />', 'window.setInterval(() => undefined, 100)'), [R + 'screen-timers']],
+    ['a delay through useScreenTimers', 'src/view/s/p.vue', screen('<div />', "import { useScreenTimers } from '@/common/timers'\nconst later = useScreenTimers()\nlater(() => undefined, 100)"), []],
+    ['a session key read by a screen', 'src/view/s/p.vue', screen('<div />', "import { persist } from '@/service/storage'\nvoid persist.get('islogin')"), [R + 'session-keys']],
+    ['the openid written by a screen', 'src/view/s/p.ts', "import { persist } from '@/service/storage'\nexport const keep = (id: string): void => persist.set('wx_pub_openid', id)\n", [R + 'session-keys']],
+    ['the session store', 'src/view/s/p.vue', screen('<div />', "import { useSession } from '@/service/session'\nvoid useSession().signedIn()"), []],
+    ['a typeof test of a query value', 'src/view/s/p.vue', screen('<div />', "import { useRoute } from 'vue-router'\nconst route = useRoute()\nvoid (typeof route.query.id === 'string')"), [R + 'query-text']],
+    ['queryText', 'src/view/s/p.vue', screen('<div />', "import { useRoute } from 'vue-router'\nimport { queryText } from '@/common/query'\nvoid queryText(useRoute().query.id)"), []],
+    ['a typeof test of a stored draft', 'src/view/s/p.vue', screen('<div />', "const draft: Record<string, unknown> = {}\nvoid (typeof draft.day === 'string')"), []],
+    ['a screen\'s own busy ref', 'src/view/s/p.vue', screen('<div />', "import { ref } from 'vue'\nconst busy = ref(false)\nvoid busy.value"), [R + 'no-own-busy']],
+    ['a screen\'s own submitting flag', 'src/view/s/p.vue', screen('<div />', 'let submitting = false\nvoid submitting'), [R + 'no-own-busy']],
+    ['busy from useSubmit', 'src/view/s/p.vue', screen('<div />', "import { useSubmit } from '@/common/submit'\nconst { busy } = useSubmit()\nvoid busy"), []],
+    ['as unknown as', 'src/common/p.ts', 'export const n = (v: string): number => v as unknown as number\n', [R + 'no-double-cast']],
+    ['a single cast', 'src/common/p.ts', 'export const n = (v: unknown): number => v as number\n', []],
+    ['cached rows written at once', 'src/view/s/p.vue', screen('<div />', "import { createPager } from '@/common/paging'\nimport { transient } from '@/service/storage'\ncreatePager<number>({ rule: 'total', request: () => Promise.reject(new Error('x')), onPage: (s) => transient.setJSON('goods_list', s.list) })"), [R + 'cached-rows-later']],
+    ['cached rows written later', 'src/view/s/p.vue', screen('<div />', "import { createPager } from '@/common/paging'\nimport { transient } from '@/service/storage'\ncreatePager<number>({ rule: 'total', request: () => Promise.reject(new Error('x')), onPage: (s) => transient.setJSONLater('goods_list', s.list) })"), []],
+    ['notify.close() after a request', 'src/view/s/p.vue', screen('<div />', "import { notify } from '@/common/notify'\nimport { goods } from '@/service/getData'\nfunction load(): void {\n  goods({}).then(() => notify.close(), () => undefined)\n}\nvoid load"), [R + 'no-close-after-request']],
+    ['notify.close() after an awaited request', 'src/components/p.vue', screen('<div />', "import { notify } from '@/common/notify'\nimport { goods } from '@/service/getData'\nasync function load(): Promise<void> {\n  await goods({})\n  notify.close()\n}\nvoid load"), [R + 'no-close-after-request']],
+    ['closing its own loading toast', 'src/view/s/p.vue', screen('<div />', "import { notify } from '@/common/notify'\nimport { goods } from '@/service/getData'\nfunction load(): void {\n  goods({}).then(() => notify.closeLoading(), () => undefined)\n}\nfunction shown(): void {\n  notify.error('x')\n  notify.close()\n}\nvoid [load, shown]"), []],
+    ['a kit API without its style', 'src/common/p.ts', "export { showImagePreview } from 'vant'\n", [R + 'vant-imports']],
+    ['a kit API imported without its style', 'src/common/p.ts', "import 'vant/es/toast/style'\nimport { showToast, showConfirmDialog } from 'vant'\nexport { showToast, showConfirmDialog }\n", [R + 'vant-imports']],
+    ['a kit component imported', 'src/components/p.vue', screen('<Button />', "import { Button } from 'vant'"), [R + 'vant-imports']],
+    ['kit APIs with their styles', 'src/common/p.ts', "import 'vant/es/toast/style'\nimport 'vant/es/image-preview/style'\nexport { showLoadingToast, closeToast, showImagePreview } from 'vant'\nexport type { ToastOptions } from 'vant'\n", []],
+  ])('%s', async (_name, file, code, rules) => {
+    expect(await broken(file, code)).toEqual(rules)
+  })
+
+  it.each([
+    ['no reason', '// eslint-disable-next-line no-debugger\ndebugger\n', [R + 'disable-with-reason']],
+    ['the whole file', '/* eslint-disable no-debugger -- a probe */\ndebugger\n', [R + 'disable-with-reason']],
+    ['the same line', 'debugger // eslint-disable-line no-debugger -- a probe\n', [R + 'disable-with-reason']],
+    ['no rule named', '// eslint-disable-next-line\ndebugger\n', [R + 'disable-with-reason']],
+    ['the reason after --', '// eslint-disable-next-line no-debugger -- a probe\ndebugger\n', []],
+    ['the reason on the line above', '// A probe stops here.\n// eslint-disable-next-line no-debugger\ndebugger\n', []],
+  ])('an exception with %s', async (_name, code, rules) => {
+    expect(await broken('mock/probe.ts', code)).toEqual(rules)
   })
 
   it('lets helpers outside screens read the host at call time', async () => {
