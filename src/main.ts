@@ -11,7 +11,7 @@ import { lazyImages } from './lib/lazyimg'
 import { isWx } from './lib/util'
 import { canonicalWxAddress } from './platform/root'
 import { leaveFor } from './lib/outside'
-import { setSessionNavigate, useSession } from './domain/account/session'
+import { setNavigate } from './platform/navigation'
 import { installPrefetch } from './router/prefetch'
 import { preloadMessagesWhenIdle } from './platform/notify'
 
@@ -19,8 +19,10 @@ const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
 // The response hook and the session open screens through the router they are handed here.
-app.use(commonPlugin, { router, session: useSession(pinia) })
-setSessionNavigate((path) => router.replace(path))
+// The session store stays off the first load: the hook asks for it only when a binding answers.
+const session = { setOpenid: (id: unknown) => void import('./domain/account/session').then((m) => m.useSession(pinia).setOpenid(id)) }
+app.use(commonPlugin, { router, session })
+setNavigate((path) => router.replace(path))
 app.use(lazyImages)
 // The kit's dialog reaches every screen through notify and on-demand imports; it loads on first use.
 app.use(i18n)

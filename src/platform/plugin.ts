@@ -5,7 +5,6 @@ import { isPlus, isWx, zor } from '@/lib/util'
 import { notify } from '@/platform/notify'
 import { setResponseHook } from '@/platform/http/fetch'
 import { createResponseHook, type ResponseHookParts } from '@/platform/responseHook'
-import { infoFullDate } from '@/lib/dates'
 
 /** Host flags, taken once at start. */
 export const PLUS = isPlus()
@@ -19,7 +18,6 @@ export const commonPlugin = {
       WX,
       zor,
       notify,
-      $filters: { infoFullDate },
       get wx() {
         return window.wx
       },

@@ -3,14 +3,13 @@
 // as the finger goes down on it. A failed fetch is forgotten, so the tap itself tries again.
 import type { RouteLocationNormalized, Router } from 'vue-router'
 import { aheadKey, askAhead } from '@/lib/ahead'
+import { whenIdle } from '@/lib/idle'
 import { goods } from '@/platform/api'
 
 type Loader = () => Promise<unknown>
 
 /** The screens one tap away from the home, most likely first. */
 export const ONE_TAP = ['/market', '/goods/0', '/rent/0', '/user', '/seckill', '/insider']
-
-const QUIET_MS = 1000
 
 const started = new Set<Loader>()
 
@@ -39,24 +38,6 @@ export function prefetchRoute(router: Router, to: string): Promise<void> {
       )
     })
   return Promise.all(loads).then(() => undefined)
-}
-
-/** Calls `run` once the page has loaded and fetched nothing for a second, in an idle moment. */
-export function whenIdle(run: () => void): void {
-  const idle = (): void => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 })
-    else setTimeout(run, 0)
-  }
-  const fetched = (): number => performance.getEntriesByType('resource').length
-  let seen = -1
-  const look = (): void => {
-    const now = fetched()
-    if (now === seen) return idle()
-    seen = now
-    setTimeout(look, QUIET_MS)
-  }
-  if (document.readyState === 'complete') look()
-  else window.addEventListener('load', look, { once: true })
 }
 
 /** The address a pressed element leads to: a link's hash route, or an element's `data-prefetch`. */

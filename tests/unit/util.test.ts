@@ -16,10 +16,11 @@ import { emptyObject } from '@/platform/forms'
 import { placeholderImg } from '@/env'
 import { clearStoresForSignOut, persist, readForward, saveForward, transient } from '@/platform/storage'
 import { useMainStore } from '@/platform/store'
-import { setSessionNavigate, useSession } from '@/domain/account/session'
+import { useSession } from '@/domain/account/session'
+import { setNavigate } from '@/platform/navigation'
 
 // The start hands the session the router's navigation.
-setSessionNavigate((path: string) => m.router.replace(path))
+setNavigate((path: string) => m.router.replace(path))
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -4,6 +4,7 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { claimStoresFor, clearStoresForSignOut, persist, saveForward } from '@/platform/storage'
 import type { UserInfo } from '@/types'
+import { navigate } from '@/platform/navigation'
 
 // Identity and bank data stay on the server: screens that need them ask for them.
 const PRIVATE_FIELD = /^(idcard|idcard_img|real_name)$|bank|card_?no|card_number|cardholder/i
@@ -17,14 +18,6 @@ export function withoutPrivateFields<T>(record: T): T {
     if (!PRIVATE_FIELD.test(k)) out[k] = withoutPrivateFields(v)
   }
   return out as T
-}
-
-/** How the session opens a screen (the sign-in demand): the shell hands in the router's at start-up. */
-type Navigate = (path: string) => unknown
-let navigate: Navigate = () => undefined
-
-export function setSessionNavigate(fn: Navigate): void {
-  navigate = fn
 }
 
 function readProfile(key: 'store_user_info' | 'userInfo'): UserInfo | null {

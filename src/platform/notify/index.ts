@@ -2,6 +2,7 @@
 // Both load on first use, and once the first screen is idle (`preloadMessages`), so they still show
 // after the connection drops. Until the toasts have loaded only the latest toast call is kept, since
 // it is the one that would be on screen.
+import { whenIdle } from '@/lib/idle'
 type Toasts = typeof import('./toast')
 type Dialogs = typeof import('./dialog')
 
@@ -46,12 +47,7 @@ export function preloadMessages(): void {
 
 /** `preloadMessages` once the page has loaded and the browser is idle: off the first screen's way. */
 export function preloadMessagesWhenIdle(): void {
-  const idle = (): void => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(preloadMessages, { timeout: 3000 })
-    else setTimeout(preloadMessages, 200)
-  }
-  if (document.readyState === 'complete') idle()
-  else window.addEventListener('load', idle, { once: true })
+  whenIdle(preloadMessages)
 }
 
 function toast(show: (t: Toasts) => void): void {
