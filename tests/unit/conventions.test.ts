@@ -152,3 +152,20 @@ describe('kit lists for screen readers', () => {
     expect(lists.filter(([, tag]) => !/ role="none"| :role="feedRole\(/.test(tag))).toEqual([])
   })
 })
+
+describe('only the latest answer', () => {
+  it('no screen or component keeps a counter of its own to drop stale answers: createLatest does', () => {
+    const sources = readdirSync('src', { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.(vue|ts)$/.test(f) && !f.startsWith('common/'))
+      .map((f) => [f, readFileSync(join('src', f), 'utf8')] as const)
+    // A counter bumped per request and compared with a kept copy: `let n = 0`, `++n` … `mine === n`.
+    const counters = sources.flatMap(([file, source]) =>
+      [...source.matchAll(/^\s*let (\w+) = 0$/gm)]
+        .map((m) => m[1]!)
+        .filter((name) => new RegExp(`\\+\\+${name}\\b|\\b${name} \\+= 1`).test(source))
+        .filter((name) => new RegExp(`\\b[A-Za-z_]\\w* [!=]== ${name}\\b|\\b${name} [!=]== [A-Za-z_]`).test(source))
+        .map((name) => file + ': ' + name),
+    )
+    expect(counters).toEqual([])
+  })
+})
