@@ -152,3 +152,41 @@ describe('kit lists for screen readers', () => {
     expect(lists.filter(([, tag]) => !/ role="none"| :role="feedRole\(/.test(tag))).toEqual([])
   })
 })
+
+describe('only the latest answer', () => {
+  it('no screen or component keeps a counter of its own to drop stale answers: createLatest does', () => {
+    const sources = readdirSync('src', { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.(vue|ts)$/.test(f) && !f.startsWith('common/'))
+      .map((f) => [f, readFileSync(join('src', f), 'utf8')] as const)
+    // A counter bumped per request and compared with a kept copy: `let n = 0`, `++n` … `mine === n`.
+    const counters = sources.flatMap(([file, source]) =>
+      [...source.matchAll(/^\s*let (\w+) = 0$/gm)]
+        .map((m) => m[1]!)
+        .filter((name) => new RegExp(`\\+\\+${name}\\b|\\b${name} \\+= 1`).test(source))
+        .filter((name) => new RegExp(`\\b[A-Za-z_]\\w* [!=]== ${name}\\b|\\b${name} [!=]== [A-Za-z_]`).test(source))
+        .map((name) => file + ': ' + name),
+    )
+    expect(counters).toEqual([])
+  })
+})
+
+describe('money on screen', () => {
+  const sources = readdirSync('src', { recursive: true, encoding: 'utf8' })
+    .filter((f) => /\.(vue|ts)$/.test(f))
+    .map((f) => [f, readFileSync(join('src', f), 'utf8')] as const)
+
+  it('every currency sign comes from the money helper', () => {
+    const signs = sources.filter(([file, source]) => file !== join('common', 'money.ts') && /[￥¥]/.test(source)).map(([file]) => file)
+    expect(signs).toEqual([])
+  })
+
+  it("the kit's submit bars and coupon lists carry the same sign", () => {
+    const tags = sources
+      .flatMap(([file, source]) => [...source.matchAll(/<van-(?:submit-bar|coupon-list|coupon-cell)\b[^>]*>/g)].map((m) => [file, m[0]] as const))
+      // A bar that shows no amount (the rental bag's) has no sign to show.
+      .filter(([, tag]) => !tag.startsWith('<van-submit-bar') || /\s:price=/.test(tag))
+    expect(tags.length).toBeGreaterThanOrEqual(6)
+    // The points bar counts points, not money: its blank sign is its own.
+    expect(tags.filter(([, tag]) => !/\s:currency="YUAN"|\scurrency=" "/.test(tag)).map(([file]) => file)).toEqual([])
+  })
+})

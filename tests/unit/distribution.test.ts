@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const api = vi.hoisted(() => ({ getUser: vi.fn(), getSpread: vi.fn(), partner: vi.fn(), withdraw: vi.fn() }))
+const api = vi.hoisted(() => ({ getUser: vi.fn(), getSpread: vi.fn(), partner: vi.fn(), withdraw: vi.fn(), amount: vi.fn() }))
 vi.mock('@/platform/api', () => api)
 const env = vi.hoisted(() => ({ unifyShareZor: vi.fn(() => Promise.resolve({ code: 1 })), getWxConfig: vi.fn() }))
 vi.mock('@/platform/hosts', () => env)
@@ -14,6 +14,8 @@ import Distributor from '@/view/distributor/index.vue'
 import Partner from '@/view/distributor/partner.vue'
 import Spread from '@/view/page/spread.vue'
 import Withdraw from '@/view/cash/withdraw.vue'
+import EarningsLedger from '@/view/cash/amount.vue'
+import WithdrawLedger from '@/view/cash/withdraw_list.vue'
 
 const ok = <T>(data: T) => Promise.resolve({ code: 1, msg: '', data }) as never
 const refuse = (code: number, msg = '') => Promise.resolve({ code, msg, data: null }) as never
@@ -340,5 +342,26 @@ describe('withdrawal', () => {
     api.withdraw.mockImplementation((b: { action?: string }) => (b.action === 'bank' ? refuse(0) : ok(null)))
     await mountScreen(Withdraw, '/withdraw')
     expect(toasts).toContain('获取银行列表失败')
+  })
+})
+
+describe('ledgers', () => {
+  const pageOf = <T>(rows: T[]) => ok({ data: rows, total: rows.length, current_page: 1, last_page: 1 })
+  const lines = (row: Element) => [...row.querySelectorAll('.ledger__line, .ledger__three > div')].map((l) => l.textContent!.replace(/\s+/g, ' ').trim())
+
+  it.each([
+    ['/amount', EarningsLedger, 'amount', 'amount-row', { type_text: '分销收益', create_at: '2026-03-05', before_total_amount: '10.00', amount: 8, after_total_amount: '18.00', content: '订单QS1' },
+      ['变动原因分销收益', '变动时间2026-03-05', '变动前余额10.00', '变动金额8', '变动后余额18.00', '说明订单QS1']],
+    ['/withdraw/list', WithdrawLedger, 'withdraw', 'withdraw-row',
+      { number: 100, charge: '8.00', real_number: 92, create_at: '2026-03-05', check_text: '审核中', transalte_text: '未到账', channel_text: '银行卡', guid: 'W1' },
+      ['提现金额￥100', '手续费￥8.00', '到账金额￥92', '提现时间2026-03-05', '审核状态审核中', '到账情况未到账', '支付渠道银行卡', '流水号W1', '备注无']],
+  ] as const)('%s shows each row as sent, money after "￥"', async (path, screen, op, test, row, shown) => {
+    api[op].mockReturnValue(pageOf([row]))
+    const m = await mountScreen(screen, path)
+    await m.settle()
+    const rows = document.querySelectorAll(`[data-test="${test}"]`)
+    expect(rows).toHaveLength(1)
+    expect(rows[0]!.getAttribute('role')).toBe('article')
+    expect(lines(rows[0]!)).toEqual(shown)
   })
 })

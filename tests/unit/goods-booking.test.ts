@@ -62,7 +62,7 @@ async function mountBooking(query: Record<string, string> | null) {
   const cell = (name: string) => wrapper.find(`[data-test="${name}"]`)
   const value = (name: string) => cell(name).find('.van-cell__value').text()
   const button = () => cell('submit-bar').find('.van-submit-bar__button')
-  /** The amount on the bar as shown ("¥184.10"). */
+  /** The amount on the bar as shown ("￥184.10"). */
   const barPrice = () => cell('submit-bar').find('.van-submit-bar__price').text()
   const submit = async () => {
     await button().trigger('click')
@@ -124,7 +124,7 @@ describe('order confirmation', () => {
     await s.pickCoupon(0)
     expect(s.value('amount-coupon')).toBe('-5')
     expect(s.value('amount-pay')).toBe('￥184.1')
-    expect(s.barPrice()).toBe('¥184.10')
+    expect(s.barPrice()).toBe('￥184.10')
 
     await s.submit()
     expect(Object.keys(s.body())).toEqual([
@@ -155,7 +155,7 @@ describe('order confirmation', () => {
     expect(s.value('amount-freight')).toBe('+0')
     expect(s.value('amount-deposit')).toBe('+200')
     expect(s.value('amount-deduction')).toBe('-29.9')
-    expect(s.barPrice()).toBe('¥469.10') // 299 − 29.9 + 200
+    expect(s.barPrice()).toBe('￥469.10') // 299 − 29.9 + 200
     await s.submit()
     expect(s.body()).toMatchObject({ order_type: 'card', goods_list_id: 1201, number: 1, freight_money: 0, deposit: 200, goods_discount: 1, selling_price: '299.00' })
     for (const f of ['translate_channel', 'store_id', 'user_address_id', 'nums', 'spread', 'coupon_money']) expect(s.body()).not.toHaveProperty(f)
@@ -295,7 +295,7 @@ describe('order confirmation', () => {
       const s = await mountBooking(Q)
       await s.pickCoupon(0)
       expect(s.value('amount-pay')).toBe('￥0')
-      expect(s.barPrice()).toBe('¥0.00')
+      expect(s.barPrice()).toBe('￥0.00')
     })
 
     it('a chosen coupon without its ids: "优惠券信息错误"', async () => {

@@ -240,4 +240,20 @@ describe('points log and records', () => {
     expect(qr.toDataURL).toHaveBeenCalledWith('PT981', expect.objectContaining({ width: 150, errorCorrectionLevel: 'H', color: { dark: '#000000', light: '#fff' } }))
     expect(document.querySelector('[data-test="points-code-image"]')?.getAttribute('src')).toBe('data:image/png;base64,PT981')
   })
+
+  it('a code drawn late for an earlier tap does not replace the latest one', async () => {
+    const row = (order_no: string) => ({ goods_logo: '', goods_title: order_no, points: { type_text: '积分兑换' }, points_num: 100, create_at: 't', status: 1, order_no })
+    api.pointsRecord.mockImplementation(() => pageOf([row('PT1'), row('PT2')], 2, 0, 0))
+    let drawFirst: (url: string) => void = () => undefined
+    qr.toDataURL.mockImplementationOnce(() => new Promise((resolve) => (drawFirst = resolve)))
+    const m = await mountScreen(PointsRecords, '/points/record')
+    const [first, second] = m.wrapper.findAll('[data-test="points-record-code"]')
+    await first!.trigger('click')
+    await m.settle()
+    await second!.trigger('click')
+    await m.settle()
+    drawFirst('data:image/png;base64,PT1')
+    await m.settle()
+    expect(document.querySelector('[data-test="points-code-image"]')?.getAttribute('src')).toBe('data:image/png;base64,PT2')
+  })
 })
