@@ -156,7 +156,7 @@ describe('kit lists for screen readers', () => {
 describe('only the latest answer', () => {
   it('no screen or component keeps a counter of its own to drop stale answers: createLatest does', () => {
     const sources = readdirSync('src', { recursive: true, encoding: 'utf8' })
-      .filter((f) => /\.(vue|ts)$/.test(f) && !f.startsWith('common/'))
+      .filter((f) => /\.(vue|ts)$/.test(f) && !f.startsWith('lib/') && !f.startsWith('platform/'))
       .map((f) => [f, readFileSync(join('src', f), 'utf8')] as const)
     // A counter bumped per request and compared with a kept copy: `let n = 0`, `++n` … `mine === n`.
     const counters = sources.flatMap(([file, source]) =>
@@ -176,7 +176,7 @@ describe('money on screen', () => {
     .map((f) => [f, readFileSync(join('src', f), 'utf8')] as const)
 
   it('every currency sign comes from the money helper', () => {
-    const signs = sources.filter(([file, source]) => file !== join('common', 'money.ts') && /[￥¥]/.test(source)).map(([file]) => file)
+    const signs = sources.filter(([file, source]) => file !== join('lib', 'money.ts') && /[￥¥]/.test(source)).map(([file]) => file)
     expect(signs).toEqual([])
   })
 
