@@ -8,8 +8,13 @@ const hash = (page: Page) => page.evaluate(() => window.location.hash)
 
 /** The toasts' and dialogs' code, fetched once the first screen is idle, has all come. */
 async function messagesFetched(page: Page): Promise<void> {
-  const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/(toast|dialog)-[\w-]+\.js$/.test(e.name)).length)
-  await expect.poll(fetched).toBeGreaterThanOrEqual(2)
+  // Both kinds: the kit's own pieces carry the same names, so two toast files alone prove nothing.
+  const fetched = () =>
+    page.evaluate(() => {
+      const names = performance.getEntriesByType('resource').map((e) => e.name)
+      return ['toast', 'dialog'].every((kind) => names.some((n) => new RegExp('/assets/' + kind + '-[\\w-]+\\.js$').test(n)))
+    })
+  await expect.poll(fetched).toBe(true)
   await page.waitForLoadState('networkidle')
 }
 

@@ -13,7 +13,6 @@ import { canonicalWxAddress } from './platform/root'
 import { leaveFor } from './lib/outside'
 import { setNavigate } from './platform/navigation'
 import { installPrefetch } from './router/prefetch'
-import { preloadMessagesWhenIdle } from './platform/notify'
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -34,7 +33,5 @@ const target = isWx() ? canonicalWxAddress(window.location) : null
 const reload = !!target && target.split('#')[0] !== window.location.href.split('#')[0]
 if (!(reload && leaveFor(target))) {
   app.mount('#app')
-  // Toasts and dialogs must still show once the connection drops: their code comes after the first screen.
-  void router.isReady().then(preloadMessagesWhenIdle, () => undefined)
   installPrefetch(router)
 }

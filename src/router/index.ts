@@ -4,6 +4,7 @@ import { notify } from '@/platform/notify'
 import views from 'virtual:screen-list'
 import { flushLaterWrites } from '@/platform/storage'
 import { keepScreenOnChunkFailure } from './loadFailure'
+import { enterGuard } from './guards'
 
 declare module 'vue-router' {
   // Every route's meta is these flags.
@@ -35,7 +36,9 @@ export function toRecord(def: RouteDef, available: Record<string, Loader> = scre
   const component = def.view ? available['../view/' + def.view + '.vue'] : Empty
   // The build refuses a missing screen file; a table handed in without one lands on the not-found screen.
   if (!component) return { ...base, redirect: (to: RouteLocation) => ({ path: '/notfound', query: to.query }) }
-  return children ? { ...base, component, children } : { ...base, component }
+  const guard = enterGuard(def.view)
+  const record = guard ? { ...base, component, beforeEnter: guard } : { ...base, component }
+  return children ? { ...record, children } : record
 }
 
 export const routes: RouteRecordRaw[] = routeDefs.map((d) => toRecord(d))

@@ -4,7 +4,8 @@
 import type { RouteLocationNormalized, Router } from 'vue-router'
 import { aheadKey, askAhead } from '@/lib/ahead'
 import { whenIdle } from '@/lib/idle'
-import { goods } from '@/platform/api'
+import { preloadMessages } from '@/platform/notify'
+import { goods } from '@/platform/api/shop'
 
 type Loader = () => Promise<unknown>
 
@@ -77,6 +78,8 @@ export function installPrefetch(router: Router, oneTap: string[] = ONE_TAP): voi
   })
   for (const type of ['pointerdown', 'touchstart']) document.addEventListener(type, onPress, { capture: true, passive: true })
   whenIdle(() => {
+    // Toasts and dialogs first: they must still show once the connection drops.
+    preloadMessages()
     void oneTap.reduce<Promise<void>>((chain, to) => chain.then(() => prefetchRoute(router, to)), Promise.resolve())
   })
 }

@@ -6,6 +6,7 @@ import { Lazyload } from 'vant'
 const api = vi.hoisted(() => ({ ad: vi.fn() }))
 const nav = vi.hoisted(() => ({ push: vi.fn() }))
 vi.mock('@/platform/api', () => api)
+vi.mock('@/platform/api/content', () => api)
 vi.mock('vue-router', () => ({ useRouter: () => ({ push: nav.push }), RouterLink: {} }))
 
 import ZorAd from '@/components/ad/index.vue'

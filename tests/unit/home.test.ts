@@ -1,9 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-vi.mock('@/platform/api', () => ({
+const api = vi.hoisted(() => ({
   Information: vi.fn(), goods: vi.fn(), ad: vi.fn(), fullSearch: vi.fn(), weekly: vi.fn(), category: vi.fn(), city: vi.fn(),
 }))
+// The first screen's parts import their area's file, the others the barrel: one stand-in for both.
+vi.mock('@/platform/api', () => api)
+vi.mock('@/platform/api/content', () => api)
+vi.mock('@/platform/api/shop', () => api)
 
 // Markup reaches the page only through the sanitiser: its stand-in marks what it passed.
 vi.mock('@/lib/sanitize', () => ({ safeHtml: (h: unknown) => (h ? '<i class="safe">' + String(h).replace(/<[^>]*>/g, '') + '</i>' : '') }))

@@ -78,21 +78,21 @@ describe('a write whose outcome is unknown', () => {
   ] as const)('%s: only the dialog, and its button opens the screen that shows it', async (kind, message, button, route) => {
     m.notify.confirm.mockImplementation(() => Promise.resolve())
     responseHook(unknown(kind))
-    await flush()
+    // The dialog's code comes on its own (fetched at idle in the client).
+    await vi.waitFor(() => expect(m.router.push).toHaveBeenCalledWith({ name: route }))
     expect(m.notify.showMsg).not.toHaveBeenCalled()
     expect(m.notify.confirm).toHaveBeenCalledWith(message, '网络异常，结果未确认', button, '关闭')
-    expect(m.router.push).toHaveBeenCalledWith({ name: route })
   })
 
   it('a post opens the home on its post feed', async () => {
     m.notify.confirm.mockImplementation(() => Promise.resolve())
     responseHook(unknown('post'))
-    await flush()
-    expect(sessionStorage.getItem('homeActiveTabIndex')).toBe('3')
+    await vi.waitFor(() => expect(sessionStorage.getItem('homeActiveTabIndex')).toBe('3'))
   })
 
   it('closed, it leaves the member where they are', async () => {
     responseHook(unknown('order'))
+    await vi.waitFor(() => expect(m.notify.confirm).toHaveBeenCalled())
     await flush()
     expect(m.router.push).not.toHaveBeenCalled()
   })

@@ -94,6 +94,11 @@ describe('shared pieces', () => {
     expect(other).toEqual([])
   })
 
+  it('no component carries options beside its setup: an entry guard lives in <screen>.guard.ts (the build has no options API)', () => {
+    const options = vue.filter(([, text]) => /export default\s*\{|beforeRoute(Enter|Update|Leave)\s*:/.test(text)).map(([f]) => f)
+    expect(options).toEqual([])
+  })
+
   it('the screen bar is ScreenBar: the kit\'s bar appears nowhere else', () => {
     const bars = vue.filter(([f, text]) => !f.includes('ScreenBar/') && /<van-nav-bar\b/.test(text)).map(([f]) => f)
     expect(bars).toEqual([])

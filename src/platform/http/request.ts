@@ -16,6 +16,8 @@ export function call<T>(path: string, record?: object, write?: WriteKind): Answe
 }
 
 /** A read, or with `write` a write whose outcome that screen shows. */
+// Building a wrapper does nothing but close over its path: a wrapper no module uses is dropped from the build.
+/* @__NO_SIDE_EFFECTS__ */
 export function post<Req extends object, T>(path: string, write?: WriteKind) {
   return (record?: Req): Answer<T> => call<T>(path, record, write)
 }

@@ -2,7 +2,6 @@
 // Both load on first use, and once the first screen is idle (`preloadMessages`), so they still show
 // after the connection drops. Until the toasts have loaded only the latest toast call is kept, since
 // it is the one that would be on screen.
-import { whenIdle } from '@/lib/idle'
 type Toasts = typeof import('./toast')
 type Dialogs = typeof import('./dialog')
 
@@ -43,12 +42,10 @@ export function preloadToasts(): Promise<Toasts> {
 export function preloadMessages(): void {
   loadToasts().catch(() => undefined)
   dialog().catch(() => undefined)
+  // The lost-answer dialog's texts: that answer is lost exactly when the connection drops.
+  import('@/platform/unknownOutcome').catch(() => undefined)
 }
 
-/** `preloadMessages` once the page has loaded and the browser is idle: off the first screen's way. */
-export function preloadMessagesWhenIdle(): void {
-  whenIdle(preloadMessages)
-}
 
 function toast(show: (t: Toasts) => void): void {
   if (toasts) return show(toasts)

@@ -9,6 +9,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { routeDefs, type RouteDef } from '@/router/routes'
 import { lazyImages } from '@/lib/lazyimg'
 import { notify } from '@/platform/notify'
+import { enterGuard } from '@/router/guards'
 
 const Blank = defineComponent({ name: 'Blank', render: () => h('div', { 'data-test': 'blank-screen' }) })
 
@@ -64,7 +65,8 @@ function records(chosen: Record<string, Component>, props: Record<string, unknow
     const own = d.name ? chosen[d.name] : undefined
     const component = own ?? (!d.view ? Empty : d.children ? Shell : Blank)
     const children = d.children?.map(toRaw)
-    return { ...base, component, ...(own ? { props } : {}), ...(children ? { children } : {}) }
+    const guard = own ? enterGuard(d.view) : undefined
+    return { ...base, component, ...(own ? { props } : {}), ...(guard ? { beforeEnter: guard } : {}), ...(children ? { children } : {}) }
   }
   return routeDefs.map(toRaw)
 }
