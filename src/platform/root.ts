@@ -1,14 +1,9 @@
-// The root screen's host duties, as plain functions so they can be tested without the screen.
+// The root screen's duties inside the app, as plain functions so they can be tested without the screen.
+// Only the app fetches them (`appRuntime.ts`).
 import { notify } from '@/platform/notify'
 import { safeHttpUrl } from '@/lib/outside'
 import { persist, transient } from '@/platform/storage'
 import type { PlusRuntime } from '@/platform/hosts/platform'
-
-/** Canonical WeChat address: protocol//host/webapp/?query#hash. Null when already canonical. */
-export function canonicalWxAddress(loc: Pick<Location, 'protocol' | 'host' | 'search' | 'hash' | 'href'>): string | null {
-  const target = loc.protocol + '//' + loc.host + '/webapp/' + (loc.search || '?') + (loc.hash || '#/')
-  return target === loc.href ? null : target
-}
 
 /** Opens the store address for this phone's OS. */
 export function toStore(plus: PlusRuntime | undefined, storeUrl: { ios?: string; android?: string } | undefined): void {

@@ -56,7 +56,7 @@ describe('the sources', () => {
     const { readdirSync, readFileSync } = await import('node:fs')
     const { join } = await import('node:path')
     // links.ts is the one place that joins (encoded); the invitation link encodes its member id.
-    const own = ['lib/links.ts', 'platform/root.ts', 'view/page/spread.vue']
+    const own = ['lib/links.ts', 'lib/wxAddress.ts', 'view/page/spread.vue']
     const files = (readdirSync('src', { recursive: true }) as string[]).filter((f) => /\.(vue|ts)$/.test(f) && !own.includes(f))
     // "'/goods/' + id", "'/orderDetail?id=' + id", "`/goods/${id}`", "'/#/show/' + id"
     const joined = /['"`]\/[#\w/]*(\/|\?\w+=)['"`]\s*\+|`\/[\w/#]*\$\{/

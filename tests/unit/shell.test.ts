@@ -8,7 +8,8 @@ vi.mock('@/platform/notify', () => ({ notify: m.notify }))
 
 import router from '@/router'
 import { APPLICATION_BUILD, APPLICATION_VERSION } from '@/env'
-import { canonicalWxAddress, createBackKeyHandler, toStore } from '@/platform/root'
+import { createBackKeyHandler, toStore } from '@/platform/root'
+import { canonicalWxAddress } from '@/lib/wxAddress'
 import type { PlusRuntime } from '@/platform/hosts/platform'
 import ZorFoot from '@/components/foot/index.vue'
 
