@@ -57,13 +57,15 @@ const read = (file) => {
 let passed = 0
 let failed = 0
 
-const typecheckOk = await run('npm', ['run', '--silent', 'typecheck'], 2 * MINUTE)
+// Limits: at least three times each step's time measured on a loaded 8-core machine (typecheck about
+// 40 s, lint with the formatter check about 40 s, unit tests about 1 min, browser tests about 5 min).
+const typecheckOk = await run('npm', ['run', '--silent', 'typecheck'], 5 * MINUTE)
 if (!typecheckOk) failed += 1 // counted as one failure: there is no per-test report
 
-const lintOk = await run('npm', ['run', '--silent', 'lint'], 2 * MINUTE)
+const lintOk = await run('npm', ['run', '--silent', 'lint'], 5 * MINUTE)
 if (!lintOk) failed += 1 // like the typecheck: one failure for any finding
 
-const unitOk = await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile=' + unitJson], 3 * MINUTE)
+const unitOk = await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile=' + unitJson], 8 * MINUTE)
 const unit = read(unitJson)
 if (unit) {
   passed += unit.numPassedTests ?? 0
@@ -71,7 +73,7 @@ if (unit) {
 }
 if (!unitOk && (!unit || !unit.numFailedTests)) failed += 1 // the run broke before or beside its tests
 
-const e2eOk = await run(bin('playwright'), ['test'], 7 * MINUTE, { E2E_JSON: e2eJson })
+const e2eOk = await run(bin('playwright'), ['test'], 20 * MINUTE, { E2E_JSON: e2eJson })
 const e2e = read(e2eJson)
 if (e2e?.stats) {
   passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0)
