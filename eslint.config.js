@@ -9,11 +9,23 @@ import local from './build/eslint-local.js'
 // The page's address is set only through leaveFor() (src/lib/outside.ts), which lets through
 // absolute http(s) addresses alone.
 const LEAVING = [
-  { selector: "CallExpression[callee.object.property.name='location'][callee.property.name=/^(replace|assign)$/]", message: 'Leave the client through leaveFor() from @/lib/outside.' },
-  { selector: "CallExpression[callee.object.name='location'][callee.property.name=/^(replace|assign)$/]", message: 'Leave the client through leaveFor() from @/lib/outside.' },
-  { selector: "AssignmentExpression[left.object.property.name='location'][left.property.name='href']", message: 'Leave the client through leaveFor() from @/lib/outside.' },
+  {
+    selector: "CallExpression[callee.object.property.name='location'][callee.property.name=/^(replace|assign)$/]",
+    message: 'Leave the client through leaveFor() from @/lib/outside.',
+  },
+  {
+    selector: "CallExpression[callee.object.name='location'][callee.property.name=/^(replace|assign)$/]",
+    message: 'Leave the client through leaveFor() from @/lib/outside.',
+  },
+  {
+    selector: "AssignmentExpression[left.object.property.name='location'][left.property.name='href']",
+    message: 'Leave the client through leaveFor() from @/lib/outside.',
+  },
   { selector: "AssignmentExpression[left.property.name='location']", message: 'Leave the client through leaveFor() from @/lib/outside.' },
-  { selector: "CallExpression[callee.object.name='window'][callee.property.name='open']", message: 'Leave the client through leaveFor() from @/lib/outside.' },
+  {
+    selector: "CallExpression[callee.object.name='window'][callee.property.name='open']",
+    message: 'Leave the client through leaveFor() from @/lib/outside.',
+  },
 ]
 
 export default tseslint.config(
@@ -52,7 +64,7 @@ export default tseslint.config(
       // Screens read the route through useRoute()/useRouter() in the script, never the template globals.
       'vue/no-restricted-syntax': [
         'error',
-        { selector: "Identifier[name='$route']", message: "Read the route with useRoute() in the script, not $route in the template." },
+        { selector: "Identifier[name='$route']", message: 'Read the route with useRoute() in the script, not $route in the template.' },
         { selector: "Identifier[name='$router']", message: 'Navigate with useRouter() in the script, not $router in the template.' },
         {
           selector: "VAttribute[directive=true][key.name.name='html'][value.expression.callee.name!='safeHtml']",

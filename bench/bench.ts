@@ -164,7 +164,10 @@ const STEPS: Step[] = [
 const WARM_TOAST = process.env.BENCH_WARM_TOAST === '1'
 
 function toastFiles(): { js: string; css: string[] } {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk & { css?: string[]; imports?: string[] }>
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk & { css?: string[]; imports?: string[] }
+  >
   const toast = manifest['src/platform/notify/toast.ts']
   const css = new Set(toast.css ?? [])
   for (const i of toast.imports ?? []) for (const c of manifest[i]?.css ?? []) css.add(c)
@@ -192,7 +195,11 @@ async function timedLoad(browser: Browser, url: string, step?: Step): Promise<Ti
   await page.goto(url + '#/index')
   // A build without the home header (an older one, for comparison) reports no header time.
   const names = ['section', 'tabbar']
-  await page.waitForFunction((n) => n.every((k) => (window as unknown as { __marks: Record<string, number> }).__marks[k] !== undefined), names, { timeout: 30_000 })
+  await page.waitForFunction(
+    (n) => n.every((k) => (window as unknown as { __marks: Record<string, number> }).__marks[k] !== undefined),
+    names,
+    { timeout: 30_000 },
+  )
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30_000 })
   const times = await page.evaluate(() => {
     const marks = (window as unknown as { __marks: Record<string, number> }).__marks

@@ -96,7 +96,11 @@ const noUnusedModule = {
 // any other value read at run time passes the mask first (JSON.stringify(maskForLog(x))).
 const WRAPPERS = new Set(['JSON.stringify', 'toJson', 'String'])
 const calleeName = (callee) =>
-  callee.type === 'Identifier' ? callee.name : callee.type === 'MemberExpression' && !callee.computed && callee.object.type === 'Identifier' ? callee.object.name + '.' + callee.property.name : ''
+  callee.type === 'Identifier'
+    ? callee.name
+    : callee.type === 'MemberExpression' && !callee.computed && callee.object.type === 'Identifier'
+      ? callee.object.name + '.' + callee.property.name
+      : ''
 
 function masked(node) {
   switch (node.type) {
@@ -130,7 +134,9 @@ const maskedConsole = {
         const onConsole =
           callee.type === 'MemberExpression' &&
           ((callee.object.type === 'Identifier' && callee.object.name === 'console') ||
-            (callee.object.type === 'MemberExpression' && callee.object.property.type === 'Identifier' && callee.object.property.name === 'console'))
+            (callee.object.type === 'MemberExpression' &&
+              callee.object.property.type === 'Identifier' &&
+              callee.object.property.name === 'console'))
         if (!onConsole) return
         for (const arg of node.arguments) if (!masked(arg)) context.report({ node: arg, messageId: 'raw' })
       },
@@ -138,16 +144,20 @@ const maskedConsole = {
   },
 }
 
-
 // One-way layers: a module imports only its own layer or a lower one (by its first folder under src/).
 // The request core (src/platform/http/) shows no UI: neither notify nor the kit.
 export const LAYERS = [
-  ['env', 0], ['lib', 0], ['types', 0], ['assets', 0],
+  ['env', 0],
+  ['lib', 0],
+  ['types', 0],
+  ['assets', 0],
   ['platform', 1],
   ['domain', 2],
   ['components', 3],
   ['view', 4],
-  ['router', 5], ['App.vue', 5], ['main.ts', 5],
+  ['router', 5],
+  ['App.vue', 5],
+  ['main.ts', 5],
 ]
 const LAYER_NAMES = ['lib', 'platform', 'domain', 'components', 'view', 'shell']
 
@@ -181,7 +191,11 @@ const layers = {
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return
       const spec = source.value
       if (inHttp && /^vant(\/|$)/.test(spec)) return context.report({ node: source, messageId: 'ui', data: { spec } })
-      const target = spec.startsWith('@/') ? path.join(src, spec.slice(2)) : spec.startsWith('.') ? path.resolve(path.dirname(file), spec) : null
+      const target = spec.startsWith('@/')
+        ? path.join(src, spec.slice(2))
+        : spec.startsWith('.')
+          ? path.resolve(path.dirname(file), spec)
+          : null
       if (!target) return
       if (inHttp && (target === notifyDir || target.startsWith(notifyDir + path.sep))) {
         return context.report({ node: source, messageId: 'ui', data: { spec } })
@@ -212,37 +226,40 @@ const refuse = (description, message, selectors) => ({
 const screenTimers = refuse(
   'Screens delay through useScreenTimers()',
   'Delay through useScreenTimers() from @/lib/timers: a raw timer outlives the screen.',
-  ["CallExpression[callee.name=/^set(Timeout|Interval)$/]", "CallExpression[callee.property.name=/^set(Timeout|Interval)$/]"],
+  ['CallExpression[callee.name=/^set(Timeout|Interval)$/]', 'CallExpression[callee.property.name=/^set(Timeout|Interval)$/]'],
 )
 
 const sessionKeys = refuse(
   'Screens reach the sign-in state and the member copies only through useSession()',
   'Use useSession(): screens never read or write this key themselves.',
-  ["Literal[value=/^(islogin|store_user_info|userInfo|wx_pub_openid)$/]"],
+  ['Literal[value=/^(islogin|store_user_info|userInfo|wx_pub_openid)$/]'],
 )
 
 const queryValues = refuse(
   'Query values are read through queryText()',
   'Read a query value with queryText(route.query.x) from @/lib/query, not a typeof test.',
-  ["UnaryExpression[operator='typeof'][argument.object.property.name='query']", "UnaryExpression[operator='typeof'][argument.object.name='query']"],
+  [
+    "UnaryExpression[operator='typeof'][argument.object.property.name='query']",
+    "UnaryExpression[operator='typeof'][argument.object.name='query']",
+  ],
 )
 
-const noDoubleCast = refuse(
-  'No `as unknown as`',
-  'Build the value as its own type; `as unknown as` hides a wrong shape.',
-  ["TSAsExpression[expression.type='TSAsExpression'][expression.typeAnnotation.type='TSUnknownKeyword']"],
-)
+const noDoubleCast = refuse('No `as unknown as`', 'Build the value as its own type; `as unknown as` hides a wrong shape.', [
+  "TSAsExpression[expression.type='TSAsExpression'][expression.typeAnnotation.type='TSUnknownKeyword']",
+])
 
 const noOwnBusy = refuse(
   'Screens keep no busy flag of their own',
-  'Submit through useSubmit().run and bind its busy / pending: no busy flag of the screen\'s own.',
-  ["VariableDeclarator[id.name=/busy|submitting|^(saving|sending|paying)$/i][init.type='Literal']",
-    "VariableDeclarator[id.name=/busy|submitting|^(saving|sending|paying)$/i][init.callee.name=/^(ref|shallowRef)$/]"],
+  "Submit through useSubmit().run and bind its busy / pending: no busy flag of the screen's own.",
+  [
+    "VariableDeclarator[id.name=/busy|submitting|^(saving|sending|paying)$/i][init.type='Literal']",
+    'VariableDeclarator[id.name=/busy|submitting|^(saving|sending|paying)$/i][init.callee.name=/^(ref|shallowRef)$/]',
+  ],
 )
 
 const cachedRowsLater = refuse(
   'A paged list caches its rows with setJSONLater',
-  'Cache a paged list\'s rows with setJSONLater: setJSON serialises every row after every page.',
+  "Cache a paged list's rows with setJSONLater: setJSON serialises every row after every page.",
   ["CallExpression[callee.name='createPager'] Property[key.name='onPage'] CallExpression[callee.property.name='setJSON']"],
 )
 
@@ -296,7 +313,7 @@ const vantImports = {
     schema: [],
     messages: {
       style: "Import 'vant/es/{{name}}/style' beside {{api}}.",
-      tag: 'Use the kit\'s {{api}} by its tag (<van-…>): the build imports it with its style.',
+      tag: "Use the kit's {{api}} by its tag (<van-…>): the build imports it with its style.",
     },
   },
   create(context) {
@@ -336,7 +353,10 @@ const noCloseAfterRequest = {
     type: 'problem',
     docs: { description: 'No notify.close() after a request' },
     schema: [],
-    messages: { close: 'Close only your own loading toast (notify.closeLoading(), withLoading, run): notify.close() would wipe the hook\'s failure message.' },
+    messages: {
+      close:
+        "Close only your own loading toast (notify.closeLoading(), withLoading, run): notify.close() would wipe the hook's failure message.",
+    },
   },
   create(context) {
     const requests = new Set()
@@ -350,7 +370,14 @@ const noCloseAfterRequest = {
       CallExpression(node) {
         const c = node.callee
         if (c.type === 'Identifier') calls.push(node)
-        if (c.type === 'MemberExpression' && !c.computed && c.property.name === 'close' && c.object.type === 'Identifier' && c.object.name === 'notify') closes.push(node)
+        if (
+          c.type === 'MemberExpression' &&
+          !c.computed &&
+          c.property.name === 'close' &&
+          c.object.type === 'Identifier' &&
+          c.object.name === 'notify'
+        )
+          closes.push(node)
       },
       'Program:exit'(program) {
         const top = (node) => {

@@ -63,10 +63,10 @@ export function homePreload(): Plugin {
           `e.rel=l[0];e.href='./'+l[1];if(l[2])e.as=l[2];e.crossOrigin='';document.head.appendChild(e)})})()</script>`
         // The frame carries its own styles, so on the home address the entry's stylesheet need not
         // hold back the first paint; elsewhere nothing is drawn before the client anyway.
-        const styles = html.replace(
-          /<link rel="stylesheet"([^>]*)href="([^"]+)"([^>]*)>/g,
-          (tag, a: string, href: string, b: string) =>
-            /\/assets\/index-[^/]+\.css$/.test(href) ? `<link rel="stylesheet"${a}href="${href}"${b} media="print" onload="this.media='all'">` : tag,
+        const styles = html.replace(/<link rel="stylesheet"([^>]*)href="([^"]+)"([^>]*)>/g, (tag, a: string, href: string, b: string) =>
+          /\/assets\/index-[^/]+\.css$/.test(href)
+            ? `<link rel="stylesheet"${a}href="${href}"${b} media="print" onload="this.media='all'">`
+            : tag,
         )
         return startFiles(styles).replace('</head>', script + '\n  </head>')
       },

@@ -20,7 +20,12 @@ export function listScreens(root: string): string[] {
       if (statSync(full).isDirectory()) {
         if (name !== 'components') walk(full)
       } else if (name.endsWith('.vue')) {
-        out.push(relative(dir, full).split(sep).join('/').replace(/\.vue$/, ''))
+        out.push(
+          relative(dir, full)
+            .split(sep)
+            .join('/')
+            .replace(/\.vue$/, ''),
+        )
       }
     }
   }

@@ -97,10 +97,20 @@ test.describe('accessibility', () => {
         })
         return res.violations
           .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 160), failureSummary: n.failureSummary })) }))
+          .map((v) => ({
+            id: v.id,
+            impact: v.impact,
+            help: v.help,
+            nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 160), failureSummary: n.failureSummary })),
+          }))
       })
       const report = findings
-        .flatMap((f) => f.nodes.map((n) => `${f.impact} ${f.id} (${f.help}) at ${n.target.join(' ')}: ${n.html}\n    ${(n.failureSummary ?? '').replace(/\n/g, ' ')}`))
+        .flatMap((f) =>
+          f.nodes.map(
+            (n) =>
+              `${f.impact} ${f.id} (${f.help}) at ${n.target.join(' ')}: ${n.html}\n    ${(n.failureSummary ?? '').replace(/\n/g, ' ')}`,
+          ),
+        )
         .join('\n')
       expect(report, `${findings.reduce((n, f) => n + f.nodes.length, 0)} findings on ${address}`).toBe('')
     })

@@ -33,8 +33,14 @@ test.describe('address picker', () => {
     await expect(page).toHaveURL(/#\/goods\/booking$/)
     await expect(page.locator('[data-test="address"]')).toContainText('三亚湾路 1 号')
     expect(await chosen(page)).toEqual({
-      id: 4002, name: '张三', tel: '13800000002', province: '海南省', city: '三亚市', county: '天涯区',
-      address_detail: '三亚湾路 1 号', address: '三亚湾路 1 号',
+      id: 4002,
+      name: '张三',
+      tel: '13800000002',
+      province: '海南省',
+      city: '三亚市',
+      county: '天涯区',
+      address_detail: '三亚湾路 1 号',
+      address: '三亚湾路 1 号',
     })
     expect(await page.evaluate(() => sessionStorage.getItem('require_address'))).toBeNull()
   })

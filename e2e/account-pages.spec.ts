@@ -3,7 +3,10 @@ import { test, expect } from './fixtures'
 import { MAP_MARKER_URL } from './global-setup'
 
 test('"/config" shows the named text under the given title, sanitised', async ({ page, open, mock }) => {
-  await mock.set('/api/tool/getConfig', '<h3>联系我们</h3><p>客服电话 0898-66000000</p><img src="x" onerror="window.__xss=1"><script>window.__xss=2</script>')
+  await mock.set(
+    '/api/tool/getConfig',
+    '<h3>联系我们</h3><p>客服电话 0898-66000000</p><img src="x" onerror="window.__xss=1"><script>window.__xss=2</script>',
+  )
   await open('/config?title=联系我们&name=contact')
   await expect(page.locator('[data-test="config-content"] p')).toHaveText('客服电话 0898-66000000')
   await expect(page.locator('.van-nav-bar__title')).toHaveText('联系我们')
@@ -73,7 +76,10 @@ test.describe('framed page', () => {
     test(`${name} is not framed: the not-found screen`, async ({ page, open }) => {
       await open(frameRoute(url, '官方活动'))
       await expect(page.getByText('页面被怪兽吃掉了')).toBeVisible()
-      expect([await page.locator('iframe').count(), await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)]).toEqual([0, undefined])
+      expect([await page.locator('iframe').count(), await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)]).toEqual([
+        0,
+        undefined,
+      ])
     })
   }
 

@@ -19,9 +19,7 @@ test.describe('SMS sign-in', () => {
 
     await expect(page).toHaveURL(/#\/address$/)
     await expect(page.locator('[data-test="address-list"]')).toContainText('滨海大道 88 号')
-    expect(await mock.requests('/api/user/smsLogin')).toEqual([
-      expect.objectContaining({ phone: '13800000002', captcha: '123456' }),
-    ])
+    expect(await mock.requests('/api/user/smsLogin')).toEqual([expect.objectContaining({ phone: '13800000002', captcha: '123456' })])
     const stored = await page.evaluate(() => ({
       islogin: localStorage.getItem('islogin'),
       profile: JSON.parse(localStorage.getItem('store_user_info') || 'null'),
@@ -89,9 +87,9 @@ test.describe('SMS sign-in', () => {
     await open('/smslogin')
     await expect(page.locator('[data-test="login"]')).toBeVisible()
     await expect(page.locator('[data-test="wechat-login"]')).toHaveCount(host === 'browser' ? 0 : 1)
-    await expect.poll(() => mock.requests('/api/user/getAuthUrl')).toEqual([
-      expect.objectContaining({ channel: host === 'app' ? 'app_all' : 'wap_all' }),
-    ])
+    await expect
+      .poll(() => mock.requests('/api/user/getAuthUrl'))
+      .toEqual([expect.objectContaining({ channel: host === 'app' ? 'app_all' : 'wap_all' })])
   })
 })
 

@@ -100,7 +100,12 @@ test.describe('user centre', () => {
   test.describe('in the app', () => {
     test.skip(({ host }) => host !== 'app', 'the app only')
 
-    test('the status bar turns dark on the tab and white when leaving; "检查升级" says there is nothing new', async ({ page, open, mock, calls }) => {
+    test('the status bar turns dark on the tab and white when leaving; "检查升级" says there is nothing new', async ({
+      page,
+      open,
+      mock,
+      calls,
+    }) => {
       await mock.login('13800000001')
       await open('/index')
       await page.evaluate(() => localStorage.setItem('islogin', '1'))
@@ -166,7 +171,12 @@ test.describe('profile', () => {
   test.describe('avatar in WeChat', () => {
     test.skip(({ host }) => host !== 'wechat', 'WeChat only')
 
-    test('choose, upload to WeChat, then the media id goes to the server and the new picture shows', async ({ page, open, mock, calls }) => {
+    test('choose, upload to WeChat, then the media id goes to the server and the new picture shows', async ({
+      page,
+      open,
+      mock,
+      calls,
+    }) => {
       await mock.login('13800000001')
       await open('/user/profile')
       await expect(page.locator('[data-test="nickname"]')).toContainText('小栖')
@@ -232,7 +242,9 @@ test.describe('profile', () => {
       persistent: Object.keys(localStorage).sort(),
       // the router's own scroll record is written again by the navigation itself
       transient: Object.fromEntries(
-        Object.keys(sessionStorage).filter((k) => !k.startsWith('vue-router')).map((k) => [k, sessionStorage.getItem(k)]),
+        Object.keys(sessionStorage)
+          .filter((k) => !k.startsWith('vue-router'))
+          .map((k) => [k, sessionStorage.getItem(k)]),
       ),
     }))
     // The home tab the member lands on writes the default city again, and nothing else.

@@ -70,9 +70,14 @@ test.describe('ids from answers in addresses', () => {
     await arrived(page, mock)
   })
 
-  test('a topic\'s goods tile whose id holds a query opens that goods, the id intact', async ({ page, open, mock }) => {
+  test("a topic's goods tile whose id holds a query opens that goods, the id intact", async ({ page, open, mock }) => {
     await mock.set('/api/category', {
-      id: 101, title: '穿搭专题', desc: '', thumb: '/__mock/img/t.png', content: '<p>正文</p>', linkgoods: HOSTILE,
+      id: 101,
+      title: '穿搭专题',
+      desc: '',
+      thumb: '/__mock/img/t.png',
+      content: '<p>正文</p>',
+      linkgoods: HOSTILE,
       goodsList: [{ id: HOSTILE, goods_logo: '/__mock/img/g.png', goods_title: '真丝围巾' }],
     })
     await open('/category/101')

@@ -88,8 +88,20 @@ test.describe('goods detail', () => {
     const placed = await mock.requests('/api/order/unifyorder')
     expect(placed).toHaveLength(1)
     expect(placed[0]).toMatchObject({
-      type: 1, goods_id: 102, order_type: 'goods', freight_money: 10, deduction_money: 35.9, deposit: 0, goods_discount: 0.9,
-      user_address_id: 4001, nums: 1, goods_list_ids: 10201, rent2buy: 0, translate_channel: 'express', coupon_money: 0, desc: '请用礼盒包装',
+      type: 1,
+      goods_id: 102,
+      order_type: 'goods',
+      freight_money: 10,
+      deduction_money: 35.9,
+      deposit: 0,
+      goods_discount: 0.9,
+      user_address_id: 4001,
+      nums: 1,
+      goods_list_ids: 10201,
+      rent2buy: 0,
+      translate_channel: 'express',
+      coupon_money: 0,
+      desc: '请用礼盒包装',
     })
     expect(Number(placed[0].selling_price)).toBeCloseTo(323.1, 6)
     expect(placed[0]).not.toHaveProperty('spread')
@@ -97,7 +109,12 @@ test.describe('goods detail', () => {
     await payAndFindOrder(page, host, orderNo)
   })
 
-  test('a new user from a shared link: sign-in on the way, back to the confirmation, pays and finds the order', async ({ page, open, mock, host }) => {
+  test('a new user from a shared link: sign-in on the way, back to the confirmation, pays and finds the order', async ({
+    page,
+    open,
+    mock,
+    host,
+  }) => {
     await open('/goods/101?spread=1002')
     await chooseSpecs(page, ['雾蓝'])
     await page.locator('[data-test="buy"]').click()
@@ -144,7 +161,12 @@ test.describe('goods detail', () => {
     await page.getByRole('button', { name: '提交订单' }).click()
     await expect(page).toHaveURL(/#\/pay\?order_no=/)
     expect(await lastOrder(mock)).toMatchObject({
-      goods_id: 103, goods_list_ids: Number(skuId), spread: '1004', store_id: 17, translate_channel: 'ziti', desc: '周六下午来取',
+      goods_id: 103,
+      goods_list_ids: Number(skuId),
+      spread: '1004',
+      store_id: 17,
+      translate_channel: 'ziti',
+      desc: '周六下午来取',
     })
     expect(await lastOrder(mock)).not.toHaveProperty('user_address_id')
     const orderNo = queryOf(page, 'order_no')
@@ -208,10 +230,21 @@ test.describe('goods detail', () => {
 
   test('the rich description is shown sanitised', async ({ page, open, mock, host }) => {
     test.skip(host !== 'browser', 'host-independent')
-    const evil = '<p id="ok">好面料</p><img src="/__mock/img/x.png" onerror="window.__xss=1"><script>window.__xss=2</script><a href="javascript:window.__xss=3">链接</a>'
+    const evil =
+      '<p id="ok">好面料</p><img src="/__mock/img/x.png" onerror="window.__xss=1"><script>window.__xss=2</script><a href="javascript:window.__xss=3">链接</a>'
     await mock.set('/api/goods', {
-      id: 101, goods_title: '真丝围巾', goods_desc: '', goods_logo: '', goods_image: '', goods_content: evil,
-      minPrice: 129, maxPrice: 129, specOptions: [], list: [], favorite: 0, is_kill: 0,
+      id: 101,
+      goods_title: '真丝围巾',
+      goods_desc: '',
+      goods_logo: '',
+      goods_image: '',
+      goods_content: evil,
+      minPrice: 129,
+      maxPrice: 129,
+      specOptions: [],
+      list: [],
+      favorite: 0,
+      is_kill: 0,
     })
     await open('/goods/101')
     const rich = page.locator('[data-test="goods-content"]')
@@ -251,7 +284,9 @@ test.describe('share', () => {
     }
     await expect(bar).toHaveCount(0)
     await expect.poll(async () => (await calls('wx.onMenuShareAppMessage')).length).toBeGreaterThan(0)
-    const shares = await page.evaluate(() => (window as unknown as { __fakeWx: { shares: Record<string, { link: string; title: string; desc?: string }> } }).__fakeWx.shares)
+    const shares = await page.evaluate(
+      () => (window as unknown as { __fakeWx: { shares: Record<string, { link: string; title: string; desc?: string }> } }).__fakeWx.shares,
+    )
     expect(shares.onMenuShareTimeline).toMatchObject({ title: '真丝围巾' })
     expect(shares.onMenuShareTimeline.link).toMatch(/\/#\/goods\/101\?spread=1002$/)
     expect(shares.onMenuShareAppMessage).toMatchObject({ title: '真丝围巾', desc: '真丝围巾的简介', type: 'link' })
@@ -352,7 +387,12 @@ test.describe('order confirmation', () => {
     await expect(page).toHaveURL(/#\/goods\/booking/)
   })
 
-  test('a failed order request: the server’s report shows, the remark stays, no mask, and sending again places one order', async ({ page, open, signIn, mock }) => {
+  test('a failed order request: the server’s report shows, the remark stays, no mask, and sending again places one order', async ({
+    page,
+    open,
+    signIn,
+    mock,
+  }) => {
     await signIn(DIST)
     await mock.fail({ path: '/api/order/unifyorder', status: 500, delay: 500 })
     await open('/goods/booking?goods_id=101&goods_list_id=10101')

@@ -14,7 +14,7 @@ async function scrollUntil(page: Page, count: number): Promise<void> {
     .toBe(count)
 }
 
-test('the centre previews each category\'s newest message and opens its screen', async ({ page, open, mock }) => {
+test("the centre previews each category's newest message and opens its screen", async ({ page, open, mock }) => {
   await open('/information')
   await expect(page.locator('.van-nav-bar__title')).toHaveText('消息中心')
   // The newest system message is the deposit change (type 12), which the centre never asks for.
@@ -39,7 +39,11 @@ test('with no message the rows show "暂无" and still open; "联系我们" open
   await expect(page.getByText('客服电话：0898-66000000')).toBeVisible()
 })
 
-test('system messages: 45 of a type in three pages, an empty tab asks once, tabs keep their rows, type 12 only here', async ({ page, open, mock }) => {
+test('system messages: 45 of a type in three pages, an empty tab asks once, tabs keep their rows, type 12 only here', async ({
+  page,
+  open,
+  mock,
+}) => {
   await open('/information/system')
   await expect(page.locator('.van-tab')).toHaveText(['积分变动', '余额变动', '提现进度', '会员套餐', '押金变动'])
   await scrollUntil(page, 45)

@@ -18,7 +18,12 @@ test.describe('publishing in the app', () => {
   test.skip(({ host }) => host !== 'app', 'app only')
   test.use({ plusOptions: { results: { gallery: ['/DCIM/IMG_1.jpg', '/DCIM/IMG_2.jpg'] } } })
 
-  test('a photo from the camera, two from the gallery, the place and a text: the post carries the stored addresses', async ({ page, open, signIn, mock }) => {
+  test('a photo from the camera, two from the gallery, the place and a text: the post carries the stored addresses', async ({
+    page,
+    open,
+    signIn,
+    mock,
+  }) => {
     await page.clock.install()
     await signIn('13800000002')
     await open('/show/add')
@@ -73,13 +78,23 @@ test.describe('publishing in WeChat', () => {
   const ids = ['wxLocalResource://a', 'wxLocalResource://b', 'wxLocalResource://c']
   test.use({ wxOptions: { results: { chooseImage: { outcome: 'ok', data: { localIds: ids } } } } })
 
-  test('three photos, the second deleted: the post carries the other two media ids in the order chosen, with the place', async ({ page, open, signIn, mock, calls }) => {
+  test('three photos, the second deleted: the post carries the other two media ids in the order chosen, with the place', async ({
+    page,
+    open,
+    signIn,
+    mock,
+    calls,
+  }) => {
     await signIn('13800000002')
     await open('/show/add')
     await page.locator('[data-test="add-photo"]').click()
     await expect(tiles(page)).toHaveCount(3)
     await expect(page.locator('.van-toast--loading')).toBeHidden()
-    expect((await calls('wx.chooseImage'))[0]!.args[0]).toMatchObject({ count: 9, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
+    expect((await calls('wx.chooseImage'))[0]!.args[0]).toMatchObject({
+      count: 9,
+      sizeType: ['original', 'compressed'],
+      sourceType: ['album', 'camera'],
+    })
     expect((await calls('wx.uploadImage')).map((c) => c.args[0])).toEqual(ids.map((localId) => ({ localId, isShowProgressTips: 0 })))
 
     await tiles(page).nth(1).click()
@@ -108,7 +123,12 @@ test.describe('publishing in WeChat', () => {
     await expectNewestPost(page, '三选一删', 2)
   })
 
-  test('a failed second upload: the failure shows, the unsent tiles go, the one uploaded photo is posted', async ({ page, open, signIn, mock }) => {
+  test('a failed second upload: the failure shows, the unsent tiles go, the one uploaded photo is posted', async ({
+    page,
+    open,
+    signIn,
+    mock,
+  }) => {
     await signIn('13800000002')
     await open('/show/add')
     await page.evaluate(() => {
@@ -153,9 +173,17 @@ test.describe('a post', () => {
     if (host === 'wechat') {
       await expect.poll(() => page.evaluate(() => window.__fakeWx!.shares.onMenuShareAppMessage ?? null)).not.toBeNull()
       const shares = await page.evaluate(() => window.__fakeWx!.shares)
-      expect(shares.onMenuShareTimeline).toMatchObject({ title: shareTitle, link: expect.stringMatching(/\/#\/show\/393$/), imgUrl: pictures[0] })
+      expect(shares.onMenuShareTimeline).toMatchObject({
+        title: shareTitle,
+        link: expect.stringMatching(/\/#\/show\/393$/),
+        imgUrl: pictures[0],
+      })
       expect(shares.onMenuShareAppMessage).toMatchObject({
-        title: shareTitle, desc: '三张图的穿搭\n第二行', link: expect.stringMatching(/\/#\/show\/393$/), imgUrl: pictures[0], type: 'link',
+        title: shareTitle,
+        desc: '三张图的穿搭\n第二行',
+        link: expect.stringMatching(/\/#\/show\/393$/),
+        imgUrl: pictures[0],
+        type: 'link',
       })
     }
     await page.locator('[data-test="share"]').click()
@@ -165,8 +193,12 @@ test.describe('a post', () => {
       await expect.poll(async () => (await calls('plus.share.send')).length).toBe(1)
       const [call] = await calls('plus.share.send')
       expect(call!.args[1]).toMatchObject({
-        type: 'web', title: shareTitle, content: '三张图的穿搭\n第二行', href: expect.stringMatching(/\/#\/show\/393$/),
-        thumbs: [pictures[0]], extra: { scene: 'WXSceneTimeline' },
+        type: 'web',
+        title: shareTitle,
+        content: '三张图的穿搭\n第二行',
+        href: expect.stringMatching(/\/#\/show\/393$/),
+        thumbs: [pictures[0]],
+        extra: { scene: 'WXSceneTimeline' },
       })
     } else {
       await page.clock.runFor(300)
@@ -174,7 +206,10 @@ test.describe('a post', () => {
     }
   })
 
-  for (const [what, hold] of [['before the post has come', true], ['for an unknown post', false]] as const) {
+  for (const [what, hold] of [
+    ['before the post has come', true],
+    ['for an unknown post', false],
+  ] as const) {
     test(`the share icon tapped ${what}: WeChat points at its menu, the app shares nothing`, async ({ page, open, host, calls, mock }) => {
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(e.message))

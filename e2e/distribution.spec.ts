@@ -98,7 +98,7 @@ test.describe('invitation', () => {
     await expect(page.locator('[data-test="spread-qr"]')).toBeVisible()
   }
 
-  test('the link as text and QR image, with the host\'s caption and share', async ({ page, open, signIn, host, calls }) => {
+  test("the link as text and QR image, with the host's caption and share", async ({ page, open, signIn, host, calls }) => {
     await signIn(DISTRIBUTOR)
     await openSpread(page, open)
     await expect(page.locator('[data-test="spread-link"]')).toHaveText(/\/#\/hi\?spread=1002$/)
@@ -115,7 +115,10 @@ test.describe('invitation', () => {
       await expect.poll(async () => (await calls('plus.share.send')).length).toBe(1)
       const link = await page.locator('[data-test="spread-link"]').textContent()
       expect((await calls('plus.share.send'))[0]!.args[1]).toMatchObject({
-        title: '和我一起加入栖裳，天天美衣', content: '让你的美丽地不费力', href: link, extra: { scene: 'WXSceneSession' },
+        title: '和我一起加入栖裳，天天美衣',
+        content: '让你的美丽地不费力',
+        href: link,
+        extra: { scene: 'WXSceneSession' },
       })
     } else {
       await expect(dialog(page).locator('.van-dialog__header')).toHaveText(host === 'wechat' ? '请通过右上角按钮分享' : '请通过二维码分享')
@@ -123,7 +126,7 @@ test.describe('invitation', () => {
   })
 
   test('in the app a tap on the QR image saves it to the gallery after asking', async ({ page, open, signIn, host, calls }) => {
-    test.skip(host !== 'app', 'saving is the app\'s')
+    test.skip(host !== 'app', "saving is the app's")
     await signIn(DISTRIBUTOR)
     await openSpread(page, open)
     await page.locator('[data-test="spread-qr-box"]').click()
@@ -143,7 +146,7 @@ test.describe('invitation', () => {
 })
 
 test.describe('withdrawal', () => {
-  test('58 is sent with the fee table\'s amounts, then the centre opens', async ({ page, open, signIn, mock }) => {
+  test("58 is sent with the fee table's amounts, then the centre opens", async ({ page, open, signIn, mock }) => {
     await page.clock.install()
     await signIn(CARD_100_5)
     await open('/withdraw')

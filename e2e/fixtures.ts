@@ -144,7 +144,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         },
       )
     }
-    const fake = host === 'app' ? `(${String(installPlusFake)})(${JSON.stringify(plusOptions)});` : host === 'wechat' ? `(${String(installWxFake)})(${JSON.stringify(wxOptions)});` : ''
+    const fake =
+      host === 'app'
+        ? `(${String(installPlusFake)})(${JSON.stringify(plusOptions)});`
+        : host === 'wechat'
+          ? `(${String(installWxFake)})(${JSON.stringify(wxOptions)});`
+          : ''
     if (fake) await context.addInitScript({ content: `(${recorderSource})();${fake}` })
     await use(context)
   },

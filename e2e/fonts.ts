@@ -30,11 +30,8 @@ const spawnRunner: Runner = (cmd, args) => {
  * Makes sure a CJK font is present. Answers what happened: 'present', 'installed', or 'missing'
  * (not root, or apt failed; the tests still run, with unreadable screenshots).
  */
-export function ensureCjkFont({
-  run = spawnRunner,
-  uid = process.getuid?.() ?? -1,
-  warn = (line) => console.warn(line),
-}: FontCheck = {}): 'present' | 'installed' | 'missing' {
+export function ensureCjkFont({ run = spawnRunner, uid = process.getuid?.() ?? -1, warn = (line) => console.warn(line) }: FontCheck = {}):
+  'present' | 'installed' | 'missing' {
   const list = run('fc-list', [':lang=zh'])
   if (list.status === 0 && list.stdout.trim() !== '') return 'present'
   if (uid !== 0) {

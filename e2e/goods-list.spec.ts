@@ -2,7 +2,9 @@ import { test, expect, type Page } from './fixtures'
 
 const tiles = (page: Page) => page.locator('[data-test="goods-tile"]')
 const prices = (page: Page) =>
-  tiles(page).locator('.tile__foot span:first-child').evaluateAll((els) => els.map((e) => parseFloat((e.textContent ?? '').replace('￥', ''))))
+  tiles(page)
+    .locator('.tile__foot span:first-child')
+    .evaluateAll((els) => els.map((e) => parseFloat((e.textContent ?? '').replace('￥', ''))))
 
 test.describe('goods list', () => {
   test('lists a category and sorts it by the lowest price at "确定"', async ({ page, open, mock }) => {

@@ -21,5 +21,11 @@ test('goods description: a style sheet, a fixed overlay link and a password form
   await page.locator('[data-test="spec-value"]').first().click({ timeout: 2000 })
   await page.locator('[data-test="buy"]').click({ timeout: 2000 })
   await expect(page).toHaveURL(/#\/goods\/booking\?goods_id=201/)
-  expect(await page.evaluate(() => document.querySelectorAll('input[type="password"], form, [data-test="goods-content"] [style], [data-test="goods-content"] [class]').length)).toBe(0)
+  expect(
+    await page.evaluate(
+      () =>
+        document.querySelectorAll('input[type="password"], form, [data-test="goods-content"] [style], [data-test="goods-content"] [class]')
+          .length,
+    ),
+  ).toBe(0)
 })

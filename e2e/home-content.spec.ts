@@ -119,7 +119,10 @@ test.describe('weekly issue', () => {
 })
 
 test.describe('search', () => {
-  test('a hot keyword fills the box and searches; a garment ("poor") shows no description and opens the rental detail', async ({ page, open }) => {
+  test('a hot keyword fills the box and searches; a garment ("poor") shows no description and opens the rental detail', async ({
+    page,
+    open,
+  }) => {
     await open('/search')
     await expect(page.getByText('热门关键词')).toBeVisible()
     await page.locator('[data-test="search-word"]').first().click()
@@ -132,7 +135,11 @@ test.describe('search', () => {
     await expect(page).toHaveURL(/#\/rent\/301$/)
   })
 
-  test('typed text searches by "搜索"; nothing found shows the empty text; clearing brings the keywords back', async ({ page, open, mock }) => {
+  test('typed text searches by "搜索"; nothing found shows the empty text; clearing brings the keywords back', async ({
+    page,
+    open,
+    mock,
+  }) => {
     await open('/search')
     await expect(page.locator('[data-test="search-word"]')).toHaveText(['连衣裙', '真丝', '通勤', '度假', '开衫'])
     const box = page.locator('[data-test="search-box"]')

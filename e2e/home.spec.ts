@@ -2,8 +2,11 @@
 import { test, expect, type Page } from './fixtures'
 
 const tiles = (page: Page) => page.locator('[data-test="shop-tile"]')
-const bodies = async (mock: { requests(p: string): Promise<Record<string, unknown>[]> }, path: string, pick: (b: Record<string, unknown>) => boolean) =>
-  (await mock.requests(path)).filter(pick)
+const bodies = async (
+  mock: { requests(p: string): Promise<Record<string, unknown>[]> },
+  path: string,
+  pick: (b: Record<string, unknown>) => boolean,
+) => (await mock.requests(path)).filter(pick)
 const shopPages = (b: Record<string, unknown>) => b.goods_type === 'goods' && b.paginate === 1
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -107,7 +110,11 @@ test.describe('goods grid', () => {
     await expect(page).toHaveURL(/#\/index$/)
   })
 
-  test('after two pages and a goods page, back shows the same 40 tiles without a request, then goes on with page 3', async ({ page, open, mock }) => {
+  test('after two pages and a goods page, back shows the same 40 tiles without a request, then goes on with page 3', async ({
+    page,
+    open,
+    mock,
+  }) => {
     await open('/index')
     await page.locator('[data-test="home-tabs-1"]').click()
     await expect(tiles(page)).toHaveCount(20)
@@ -143,7 +150,11 @@ test.describe('topics and posts tabs', () => {
     await expect(rows.first()).toBeVisible()
   })
 
-  test('"晒穿搭" shows the featured slides and pages 20 and 9 posts; switching away and back asks nothing', async ({ page, open, mock }) => {
+  test('"晒穿搭" shows the featured slides and pages 20 and 9 posts; switching away and back asks nothing', async ({
+    page,
+    open,
+    mock,
+  }) => {
     await open('/index')
     await page.locator('[data-test="home-tabs-3"]').click()
     await expect(page.locator('[data-test="show-slide"]')).toHaveCount(3)
@@ -184,7 +195,7 @@ test.describe('host page frame', () => {
     await expect(header).toBeHidden()
   })
 
-  test('the client takes the frame\'s place', async ({ page, open }) => {
+  test("the client takes the frame's place", async ({ page, open }) => {
     await open('/index')
     await expect(page.locator('[data-test="home-header"]')).toBeVisible()
     await expect(page.locator('[data-boot="header"]')).toHaveCount(0)

@@ -30,7 +30,9 @@ async function fill(page: Page, name: string, number: string): Promise<void> {
 /** Takes the photo the way the host allows. */
 async function addPhoto(page: Page, host: string): Promise<void> {
   if (host === 'browser') {
-    await page.locator('[data-test="idcard-uploader"] input[type="file"]').setInputFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: JPEG })
+    await page
+      .locator('[data-test="idcard-uploader"] input[type="file"]')
+      .setInputFiles({ name: 'card.jpg', mimeType: 'image/jpeg', buffer: JPEG })
     return
   }
   await page.locator('[data-test="idcard-add"]').click()

@@ -35,8 +35,16 @@ test.describe('welcome package', () => {
     await expect.poll(() => hash(page)).toMatch(/^#\/pay\?order_no=/)
     const [order] = await mock.requests('/api/order/unifyorder')
     expect(order).toMatchObject({
-      type: 1, goods_id: 1, goods_list_id: 37, number: 1, selling_price: 399, total_money: 399,
-      order_type: 'hi', gift_id: '1', deposit: 100, spread: '1004',
+      type: 1,
+      goods_id: 1,
+      goods_list_id: 37,
+      number: 1,
+      selling_price: 399,
+      total_money: 399,
+      order_type: 'hi',
+      gift_id: '1',
+      deposit: 100,
+      spread: '1004',
     })
     expect(await mock.requests('/api/user/spread')).toMatchObject([{ uid: '1004' }])
     expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull()

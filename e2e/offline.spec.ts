@@ -20,14 +20,18 @@ async function messagesFetched(page: Page): Promise<void> {
 
 /** A bag of one garment left on the phone before the page loads. */
 async function oneGarmentBag(page: Page): Promise<void> {
-  const record = { productlist: [{ list_id: 32101, place: 1, title: '真丝衬衫裙', number: 1, brand: '栖裳', specInfo: '尺码:S ' }], totalNumber: 1, placeCount: 1 }
+  const record = {
+    productlist: [{ list_id: 32101, place: 1, title: '真丝衬衫裙', number: 1, brand: '栖裳', specInfo: '尺码:S ' }],
+    totalNumber: 1,
+    placeCount: 1,
+  }
   await page.addInitScript((r) => {
     if (!localStorage.getItem('Sark')) localStorage.setItem('Sark', r)
   }, JSON.stringify(record))
 }
 
 test.describe('toasts and dialogs', () => {
-  test('the bag\'s confirm opens offline', async ({ page, open, signIn, context }) => {
+  test("the bag's confirm opens offline", async ({ page, open, signIn, context }) => {
     await signIn('13800000012')
     await oneGarmentBag(page)
     await open('/sark')
@@ -54,7 +58,11 @@ test.describe('toasts and dialogs', () => {
 })
 
 test.describe('screens offline', () => {
-  test('a tap to a screen not loaded yet keeps the screen and its address, says why, and works once online', async ({ page, open, context }) => {
+  test('a tap to a screen not loaded yet keeps the screen and its address, says why, and works once online', async ({
+    page,
+    open,
+    context,
+  }) => {
     await open('/index')
     await expect(page.locator('[data-test="home-search"]')).toBeVisible()
     await messagesFetched(page)
@@ -125,10 +133,34 @@ test.describe('lists', () => {
   }
 
   for (const { list, route, signedIn, api, firstPage, firstRows, row, pages } of [
-    { list: 'the wear history, blocks of tiles', route: '/rent_history', signedIn: '13800000003', api: '/api/order/getRentHistory', firstPage: 0, firstRows: 1, row: 'history-tile', pages: [0, 1] },
-    { list: 'the points log, plain rows', route: '/points/list', signedIn: '13800000002', api: '/api/points/getUserPointsChangelist', firstPage: 1, firstRows: 6, row: 'points-log-row', pages: [1, 2] },
+    {
+      list: 'the wear history, blocks of tiles',
+      route: '/rent_history',
+      signedIn: '13800000003',
+      api: '/api/order/getRentHistory',
+      firstPage: 0,
+      firstRows: 1,
+      row: 'history-tile',
+      pages: [0, 1],
+    },
+    {
+      list: 'the points log, plain rows',
+      route: '/points/list',
+      signedIn: '13800000002',
+      api: '/api/points/getUserPointsChangelist',
+      firstPage: 1,
+      firstRows: 6,
+      row: 'points-log-row',
+      pages: [1, 2],
+    },
   ]) {
-    test(`a first page that does not fill the screen is followed by the next one (${list})`, async ({ page, open, signIn, mock, baseURL }) => {
+    test(`a first page that does not fill the screen is followed by the next one (${list})`, async ({
+      page,
+      open,
+      signIn,
+      mock,
+      baseURL,
+    }) => {
       await signIn(signedIn)
       // The stand-in answers every page; its first page reaches the phone cut to a few rows.
       await page.route('**' + api, async (route) => {

@@ -43,7 +43,12 @@ test.describe('order centre', () => {
     await expect(page).toHaveURL(/#\/orderDetail\?id=\d+$/)
   })
 
-  test('confirm receipt asks, then the list is read again from page 1; "一键还衣" opens the return', async ({ page, open, signIn, mock }) => {
+  test('confirm receipt asks, then the list is read again from page 1; "一键还衣" opens the return', async ({
+    page,
+    open,
+    signIn,
+    mock,
+  }) => {
     await signIn(DIST)
     await open('/order')
     await page.getByRole('tab', { name: '配送中' }).click()
@@ -85,7 +90,12 @@ test.describe('order detail', () => {
     await expect(page).toHaveURL(/#\/pay\?order_no=QS5101$/)
   })
 
-  test('an order to be paid offline offers no payment; a rent order on loan offers its keep prices', async ({ page, open, signIn, host }) => {
+  test('an order to be paid offline offers no payment; a rent order on loan offers its keep prices', async ({
+    page,
+    open,
+    signIn,
+    host,
+  }) => {
     test.skip(host !== 'browser', 'host-independent')
     await signIn(DIST)
     await open('/orderDetail?id=5103')
@@ -110,7 +120,12 @@ test.describe('order detail', () => {
     await expect(page.locator('[data-test="status-text"]')).toHaveClass(/is-green/)
   })
 
-  test('the delivery block of goods orders: none when paid, the address by courier, a note for pick-up', async ({ page, open, signIn, host }) => {
+  test('the delivery block of goods orders: none when paid, the address by courier, a note for pick-up', async ({
+    page,
+    open,
+    signIn,
+    host,
+  }) => {
     test.skip(host !== 'browser', 'host-independent')
     await signIn(DIST)
     await open('/orderDetail?id=5102')

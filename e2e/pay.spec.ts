@@ -18,7 +18,13 @@ async function openCheckout(page: Page, open: (p: string) => Promise<void>, orde
 test('shows the summary and the channels each order type allows', async ({ page, open, signIn }) => {
   await signIn(DIST)
   const both = ['微信支付', '线下支付']
-  for (const [no, titles] of [['QS5101', both], ['QS5104', ['微信支付']], ['QS5401', ['微信支付']], ['QS5201', both], ['QS5301', both]] as const) {
+  for (const [no, titles] of [
+    ['QS5101', both],
+    ['QS5104', ['微信支付']],
+    ['QS5401', ['微信支付']],
+    ['QS5201', both],
+    ['QS5301', both],
+  ] as const) {
     await page.goto('about:blank')
     await openCheckout(page, open, no)
     await expect(page.locator('[data-test^="pay-channel-"] .van-cell__title > span')).toHaveText([...titles])
@@ -142,7 +148,9 @@ test.describe('in WeChat', () => {
     await page.waitForLoadState()
     await expect(page.locator('[data-test="pay-order-no"]')).toHaveText('订单编号:QS6101')
     expect(await page.evaluate(() => sessionStorage.getItem('PAY_TEMP_PATH'))).toBeNull()
-    expect(await mock.requests('/api/user/getAuthUrl')).toContainEqual(expect.objectContaining({ channel: 'wechat_pub_pay', redirect: checkout }))
+    expect(await mock.requests('/api/user/getAuthUrl')).toContainEqual(
+      expect.objectContaining({ channel: 'wechat_pub_pay', redirect: checkout }),
+    )
     // The return went through the "/auth" screen, which bound the openid.
     expect((await mock.requests('/api/user/getWXopenId'))[0]).toMatchObject({ code: 'TESTCODE', channel: 'wechat_pub_pay' })
     await tapPay(page)

@@ -17,7 +17,12 @@ async function scrollToCount(page: Page, row: string, counts: number[]): Promise
   }
 }
 
-test('the catalogue pages 45 items by 20 and a return from an item shows them without asking again', async ({ page, open, signIn, mock }) => {
+test('the catalogue pages 45 items by 20 and a return from an item shows them without asking again', async ({
+  page,
+  open,
+  signIn,
+  mock,
+}) => {
   await signIn(MEMBER)
   await open('/user')
   await page.locator('[data-test="to-points"]').click()
@@ -31,7 +36,7 @@ test('the catalogue pages 45 items by 20 and a return from an item shows them wi
   expect((await mock.requests('/api/points')).filter((b) => b.page !== undefined).map((b) => b.page)).toEqual([1, 2, 3])
 })
 
-test('a tile\'s place badge explains itself and keeps the catalogue open', async ({ page, open, signIn }) => {
+test("a tile's place badge explains itself and keeps the catalogue open", async ({ page, open, signIn }) => {
   await signIn(MEMBER)
   await open('/points')
   await page.locator('[data-test="points-tile"]').filter({ hasText: '积分好物45' }).locator('[data-test="place-badge"]').click()
@@ -71,7 +76,7 @@ test('a quantity above the stock is refused before anything is asked', async ({ 
   expect(await mock.requests('/api/points/order')).toEqual([])
 })
 
-test('the item\'s introduction is sanitised and the item is shared for the host', async ({ page, open, signIn, host, calls }) => {
+test("the item's introduction is sanitised and the item is shared for the host", async ({ page, open, signIn, host, calls }) => {
   await signIn(MEMBER)
   await open('/points/903')
   await expect(page.locator('.van-nav-bar__title')).toHaveText('积分好物3')
@@ -80,14 +85,21 @@ test('the item\'s introduction is sanitised and the item is shared for the host'
     await expect.poll(() => page.evaluate(() => window.__fakeWx!.shares.onMenuShareAppMessage ?? null)).not.toBeNull()
     const shares = await page.evaluate(() => window.__fakeWx!.shares)
     expect(shares.onMenuShareAppMessage).toMatchObject({
-      title: '积分好物3', desc: '栖裳积分换购', link: expect.stringMatching(/\/#\/points\/903$/), imgUrl: '/__mock/img/points-3.png', type: 'link',
+      title: '积分好物3',
+      desc: '栖裳积分换购',
+      link: expect.stringMatching(/\/#\/points\/903$/),
+      imgUrl: '/__mock/img/points-3.png',
+      type: 'link',
     })
     expect(shares.onMenuShareTimeline).toMatchObject({ title: '积分好物3', link: expect.stringMatching(/\/#\/points\/903$/) })
   } else if (host === 'app') {
     await page.locator('[data-test="points-share"]').click()
     await expect.poll(async () => (await calls('plus.share.send')).length).toBe(1)
     expect((await calls('plus.share.send'))[0]!.args[1]).toMatchObject({
-      title: '积分好物3', content: '栖裳积分换购', href: expect.stringMatching(/\/#\/points\/903$/), thumbs: ['/__mock/img/points-3.png'],
+      title: '积分好物3',
+      content: '栖裳积分换购',
+      href: expect.stringMatching(/\/#\/points\/903$/),
+      thumbs: ['/__mock/img/points-3.png'],
     })
   } else {
     await open('/points/902')

@@ -109,7 +109,12 @@ test.describe('WeChat', () => {
       // A slow link, as in WeChat on a phone: a file begun before the rewrite would still be on its way.
       const cdp = await context.newCDPSession(page)
       await cdp.send('Network.enable')
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 90_000 })
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 150,
+        downloadThroughput: 200_000,
+        uploadThroughput: 90_000,
+      })
       const aborted: string[] = []
       page.on('requestfailed', (r) => aborted.push(r.url() + ' ' + (r.failure()?.errorText ?? '')))
       const scripts: string[] = []

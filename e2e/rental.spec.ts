@@ -30,7 +30,11 @@ async function member(page: Page, signIn: Signer, phone: string): Promise<void> 
 
 /** A bag left on the phone before the page loads (newest last, as stored). */
 async function bag(page: Page, entries: { list_id: number; place: number; title: string }[]): Promise<void> {
-  const record = { productlist: entries.map((e) => ({ ...e, number: 1, brand: '栖裳', specInfo: '尺码:S ' })), totalNumber: entries.length, placeCount: entries.reduce((s, e) => s + e.place, 0) }
+  const record = {
+    productlist: entries.map((e) => ({ ...e, number: 1, brand: '栖裳', specInfo: '尺码:S ' })),
+    totalNumber: entries.length,
+    placeCount: entries.reduce((s, e) => s + e.place, 0),
+  }
   await page.addInitScript((r) => {
     if (!sessionStorage.getItem('__e2e_bag')) {
       sessionStorage.setItem('__e2e_bag', '1')
@@ -92,7 +96,14 @@ test.describe('renting a garment', () => {
 
     await expect(page).toHaveURL(/#\/pay\?order_no=QS\d+$/)
     expect(await lastOrder(mock)).toMatchObject({
-      type: 1, order_type: 'rent', total_money: 0, translate_channel: 'ziti', goods_list_ids: '32401', store_id: 17, day: TODAY, time: '20:30',
+      type: 1,
+      order_type: 'rent',
+      total_money: 0,
+      translate_channel: 'ziti',
+      goods_list_ids: '32401',
+      store_id: 17,
+      day: TODAY,
+      time: '20:30',
     })
     const orderNo = /order_no=(QS\d+)/.exec(page.url())![1]
     await expect(page.locator('[data-test="pay-order-no"]')).toContainText(orderNo)
@@ -119,8 +130,8 @@ test.describe('renting a garment', () => {
 
 test.describe('the level gate and the size choice', () => {
   const cases: [string, string, string, string[], string][] = [
-    ['a garment above the member\'s level', MONTHLY, '/rent/323', ['S'], '您的套餐等级不足'],
-    ['a garment at the member\'s level', MONTHLY, '/rent/322', ['均码'], '加入衣袋成功'],
+    ["a garment above the member's level", MONTHLY, '/rent/323', ['S'], '您的套餐等级不足'],
+    ["a garment at the member's level", MONTHLY, '/rent/322', ['均码'], '加入衣袋成功'],
     ['a garment for every level', WAITING, '/rent/321', ['米白', 'S'], '加入衣袋成功'],
     ['one of two groups chosen', HALF_YEAR, '/rent/321', ['黑色'], '请选择规格'],
     ['a sold-out size', HALF_YEAR, '/rent/321', ['黑色', 'M'], '服装暂时不在库哦'],
@@ -147,7 +158,10 @@ test.describe('the level gate and the size choice', () => {
 test.describe('the bag rules', () => {
   test('more slots than the member may rent stop the order', async ({ page, open, signIn, mock }) => {
     await member(page, signIn, MONTHLY)
-    await bag(page, [{ list_id: 32201, place: 3, title: '羊绒大衣' }, { list_id: 32301, place: 2, title: '亮片晚礼服' }])
+    await bag(page, [
+      { list_id: 32201, place: 3, title: '羊绒大衣' },
+      { list_id: 32301, place: 2, title: '亮片晚礼服' },
+    ])
     await open('/sark')
     await expect(page.locator('[data-test="sark-line"]')).toHaveText('已选择2件服装,占用5/4 衣位')
     await pickUpToday(page)
@@ -166,7 +180,11 @@ test.describe('the bag rules', () => {
 
   test('a removal confirmed leaves the other garments and frees the fill tile', async ({ page, open, signIn }) => {
     await member(page, signIn, HALF_YEAR)
-    await bag(page, [{ list_id: 32101, place: 1, title: '真丝衬衫裙' }, { list_id: 32201, place: 3, title: '羊绒大衣' }, { list_id: 32401, place: 1, title: '碎花度假裙' }])
+    await bag(page, [
+      { list_id: 32101, place: 1, title: '真丝衬衫裙' },
+      { list_id: 32201, place: 3, title: '羊绒大衣' },
+      { list_id: 32401, place: 1, title: '碎花度假裙' },
+    ])
     await open('/sark')
     await expect(page.locator('[data-test="sark-row"]').first()).toContainText('碎花度假裙')
     await expect(page.locator('[data-test="sark-fill"]')).toHaveCount(0)
@@ -179,7 +197,10 @@ test.describe('the bag rules', () => {
 
   test('"清空衣袋" confirmed empties the bag and "一键租衣" waits for garments', async ({ page, open, signIn }) => {
     await member(page, signIn, HALF_YEAR)
-    await bag(page, [{ list_id: 32101, place: 1, title: '真丝衬衫裙' }, { list_id: 32201, place: 3, title: '羊绒大衣' }])
+    await bag(page, [
+      { list_id: 32101, place: 1, title: '真丝衬衫裙' },
+      { list_id: 32201, place: 3, title: '羊绒大衣' },
+    ])
     await open('/sark')
     await expect(page.locator('[data-test="sark-row"]')).toHaveCount(2)
     await page.locator('[data-test="sark-clear"]').click()
@@ -191,7 +212,10 @@ test.describe('the bag rules', () => {
 
   test('a channel left by the goods confirmation is not taken as chosen', async ({ page, open, signIn, mock }) => {
     await member(page, signIn, HALF_YEAR)
-    await bag(page, [{ list_id: 32201, place: 3, title: '羊绒大衣' }, { list_id: 32301, place: 2, title: '亮片晚礼服' }])
+    await bag(page, [
+      { list_id: 32201, place: 3, title: '羊绒大衣' },
+      { list_id: 32301, place: 2, title: '亮片晚礼服' },
+    ])
     await page.addInitScript(() => sessionStorage.setItem('translate_channel', 'express'))
     await open('/sark')
     await expect(page.locator('[data-test="sark-line"]')).toHaveText('已选择2件服装,占用5/5 衣位')
@@ -236,7 +260,15 @@ test.describe('the market', () => {
     await expect(page.locator('[data-test="cloth-tile"]')).toHaveCount(1)
     await expect(tile(page, '条纹针织上衣')).toBeVisible()
     const sent = await mock.requests('/api/goods')
-    expect(sent[sent.length - 1]).toMatchObject({ page: 1, size: 6, order: 'hits desc', dimension: 'S,M', attr_str: '风格:休闲', goods_type: 'cloth', is_rent: 1 })
+    expect(sent[sent.length - 1]).toMatchObject({
+      page: 1,
+      size: 6,
+      order: 'hits desc',
+      dimension: 'S,M',
+      attr_str: '风格:休闲',
+      goods_type: 'cloth',
+      is_rent: 1,
+    })
   })
 
   test('back from a garment the grid, the choices and the scroll position come back without asking again', async ({ page, open, mock }) => {
@@ -251,7 +283,10 @@ test.describe('the market', () => {
     await page.evaluate(() => window.scrollTo(0, 700))
     await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(700)
     const asked = (await mock.requests('/api/goods')).length
-    await page.locator('[data-test="cloth-tile"]').nth(4).click({ position: { x: 20, y: 20 } })
+    await page
+      .locator('[data-test="cloth-tile"]')
+      .nth(4)
+      .click({ position: { x: 20, y: 20 } })
     await expect.poll(() => hash(page)).toMatch(/^#\/rent\/\d+$/)
     await page.goBack()
     await expect.poll(() => hash(page)).toBe('#/market')

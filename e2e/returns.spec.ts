@@ -16,7 +16,12 @@ async function returnFromOrderCentre(page: Page, open: (p: string) => Promise<vo
 }
 
 test.describe('sending garments back', () => {
-  test('by runner: the address picker trip keeps the order, then the postage order at the checkout', async ({ page, open, signIn, mock }) => {
+  test('by runner: the address picker trip keeps the order, then the postage order at the checkout', async ({
+    page,
+    open,
+    signIn,
+    mock,
+  }) => {
     await signIn(LILY)
     await returnFromOrderCentre(page, open, 'QS5602')
     expect(await hash(page)).toBe('#/back?order_id=5602')
@@ -39,14 +44,25 @@ test.describe('sending garments back', () => {
 
     await expect(page.locator('[data-test="pay-order-no"]')).toBeVisible()
     await expect(channels(page)).toHaveText(['微信支付'])
-    expect(await mock.requests('/api/order/back')).toEqual([expect.objectContaining({
-      express_id: 7602, translate_channel: 'tongcheng', send_user_address_id: 4004, deliverDate: '明天', deliverTime: '15:00-15:30',
-    })])
+    expect(await mock.requests('/api/order/back')).toEqual([
+      expect.objectContaining({
+        express_id: 7602,
+        translate_channel: 'tongcheng',
+        send_user_address_id: 4004,
+        deliverDate: '明天',
+        deliverTime: '15:00-15:30',
+      }),
+    ])
     // sent: the draft is gone, so the next visit starts afresh
     expect(await page.evaluate(() => sessionStorage.getItem('rent_back_draft'))).toBeNull()
   })
 
-  test('at the store: a warehouse for a store pick-up, then the success confirm leads to the orders', async ({ page, open, signIn, mock }) => {
+  test('at the store: a warehouse for a store pick-up, then the success confirm leads to the orders', async ({
+    page,
+    open,
+    signIn,
+    mock,
+  }) => {
     await signIn(LILY)
     await returnFromOrderCentre(page, open, 'QS5601')
     await expect(page.locator('[data-test="back-receiver"]')).toHaveCount(0)
@@ -79,10 +95,20 @@ test('keeping a worn garment: from the order detail to the checkout at its keep 
 
   await expect(page.locator('[data-test="pay-order-no"]')).toBeVisible()
   await expect(channels(page)).toHaveText(['微信支付'])
-  expect(await mock.requests('/api/order/unifyorder')).toEqual([{
-    type: 1, order_type: 'goods', rent2buy: 1, total_money: 9.9, goods_id: '301', goods_list_ids: String(30101), nums: 1, erp_sns: 'ERP301KEEP',
-    build: 101, version: '1.0.1',
-  }])
+  expect(await mock.requests('/api/order/unifyorder')).toEqual([
+    {
+      type: 1,
+      order_type: 'goods',
+      rent2buy: 1,
+      total_money: 9.9,
+      goods_id: '301',
+      goods_list_ids: String(30101),
+      nums: 1,
+      erp_sns: 'ERP301KEEP',
+      build: 101,
+      version: '1.0.1',
+    },
+  ])
 })
 
 test.describe('wear history', () => {
@@ -119,5 +145,7 @@ test('the cart frame: nothing to settle', async ({ page, open, mock }) => {
   await expect(page.locator('.van-nav-bar__title')).toHaveText('购物车')
   await expect(page.locator('[data-test="cart-bar"]')).toContainText('0.00')
   await expect(page.locator('[data-test="cart-bar"] button')).toBeDisabled()
-  expect((await mock.requests()).filter((r) => String(r.path).startsWith('/api/order') || String(r.path).startsWith('/api/goods'))).toEqual([])
+  expect((await mock.requests()).filter((r) => String(r.path).startsWith('/api/order') || String(r.path).startsWith('/api/goods'))).toEqual(
+    [],
+  )
 })

@@ -36,7 +36,11 @@ test.describe('not-found screen', () => {
 test.describe('kept-alive tabs', () => {
   const built = TABS.map((t, i) => ({ ...t, index: i }))
 
-  test('each tab keeps its screen and typing, the list tabs their scroll, while the member moves among tabs', async ({ page, host, signIn }) => {
+  test('each tab keeps its screen and typing, the list tabs their scroll, while the member moves among tabs', async ({
+    page,
+    host,
+    signIn,
+  }) => {
     const rootOf = () => page.locator('.page-with-foot > :not(.zor-foot)').first()
     // Signed in, so the member's tab stays in the shell.
     await signIn('13800000001')
@@ -54,12 +58,14 @@ test.describe('kept-alive tabs', () => {
         typed = '连衣裙'
         await input.fill(typed)
       }
-      const scroll = !tab.scroll ? 0 : await page.evaluate(() => {
-        const room = document.documentElement.scrollHeight - window.innerHeight
-        if (room < 150) return 0
-        window.scrollTo(0, 120)
-        return window.scrollY
-      })
+      const scroll = !tab.scroll
+        ? 0
+        : await page.evaluate(() => {
+            const room = document.documentElement.scrollHeight - window.innerHeight
+            if (room < 150) return 0
+            window.scrollTo(0, 120)
+            return window.scrollY
+          })
       kept[tab.path] = { scroll, typed }
     }
     for (const tab of built.slice().reverse()) {
@@ -71,7 +77,9 @@ test.describe('kept-alive tabs', () => {
         await expect(root.locator('input[type="text"], input[type="search"], input:not([type])').first()).toHaveValue(kept[tab.path].typed!)
       }
       if (tab.scroll) {
-        await expect.poll(() => page.evaluate(() => Math.round(window.scrollY)), { message: `scroll of ${tab.path}` }).toBe(Math.round(kept[tab.path].scroll))
+        await expect
+          .poll(() => page.evaluate(() => Math.round(window.scrollY)), { message: `scroll of ${tab.path}` })
+          .toBe(Math.round(kept[tab.path].scroll))
       }
     }
   })

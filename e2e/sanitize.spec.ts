@@ -34,15 +34,24 @@ test.describe('safeHtml', () => {
   test('sanitiser keeps text, pictures, lists, tables, emphasis and web and phone links', async ({ page }) => {
     const kept: [string, string[]][] = [
       ['<p>夏季<strong>新款</strong><em>连衣裙</em><b>b</b><i>i</i><u>u</u><br></p>', ['p strong', 'p em', 'p b', 'p i', 'p u', 'p br']],
-      ['<img src="https://img.example.com/a.jpg" alt="正面" width="300">', ['img[src="https://img.example.com/a.jpg"][alt="正面"][width="300"]']],
+      [
+        '<img src="https://img.example.com/a.jpg" alt="正面" width="300">',
+        ['img[src="https://img.example.com/a.jpg"][alt="正面"][width="300"]'],
+      ],
       ['<ul><li>一</li></ul><ol><li>二</li></ol>', ['ul li', 'ol li']],
-      ['<table><thead><tr><th>尺码</th></tr></thead><tbody><tr><td>M</td></tr></tbody></table>', ['table thead tr th', 'table tbody tr td']],
+      [
+        '<table><thead><tr><th>尺码</th></tr></thead><tbody><tr><td>M</td></tr></tbody></table>',
+        ['table thead tr th', 'table tbody tr td'],
+      ],
       ['<h3>洗护</h3><blockquote>手洗</blockquote><span>x</span>', ['h3', 'blockquote', 'span']],
       ['<a href="https://example.com/size">尺码表</a>', ['a[href="https://example.com/size"]']],
       ['<a href="http://example.com/size">尺码表</a>', ['a[href="http://example.com/size"]']],
       ['<a href="tel:4000000000">客服</a>', ['a[href="tel:4000000000"]']],
     ]
-    const results = await judge(page, kept.map(([html, selectors]) => ({ html, selectors })))
+    const results = await judge(
+      page,
+      kept.map(([html, selectors]) => ({ html, selectors })),
+    )
     expect(results.map((r) => ({ html: r.html, found: r.found }))).toEqual(kept.map(([html, selectors]) => ({ html, found: selectors })))
   })
 
@@ -64,13 +73,26 @@ test.describe('safeHtml', () => {
       ['<a href="https://evil.example.com" class="van-overlay">x</a>', '[class]'],
       ['<img src="https://img.example.com/a.jpg" onerror="alert(1)">', '[onerror]'],
     ]
-    const results = await judge(page, removed.map(([html, selector]) => ({ html, selectors: [selector] })))
+    const results = await judge(
+      page,
+      removed.map(([html, selector]) => ({ html, selectors: [selector] })),
+    )
     expect(results.filter((r) => r.found.length).map((r) => r.html)).toEqual([])
   })
 
   test('sanitiser drops link targets other than web and phone addresses, keeping the text', async ({ page }) => {
-    const hrefs = ['javascript:alert(1)', 'data:text/html,<b>x</b>', 'weixin://dl/business', '/#/user', '//evil.example.com', 'tel:1;javascript:alert(1)']
-    const results = await judge(page, hrefs.map((href) => ({ html: `<a href="${href}">看这里</a>`, selectors: ['a[href]'] })))
+    const hrefs = [
+      'javascript:alert(1)',
+      'data:text/html,<b>x</b>',
+      'weixin://dl/business',
+      '/#/user',
+      '//evil.example.com',
+      'tel:1;javascript:alert(1)',
+    ]
+    const results = await judge(
+      page,
+      hrefs.map((href) => ({ html: `<a href="${href}">看这里</a>`, selectors: ['a[href]'] })),
+    )
     expect(results.map((r) => [r.html, r.found.length, r.text])).toEqual(hrefs.map((href) => [`<a href="${href}">看这里</a>`, 0, '看这里']))
   })
 

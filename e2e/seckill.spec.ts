@@ -30,7 +30,9 @@ test.describe('flash-sale tab', () => {
     // The app shows its own bar; the browsers have theirs.
     await expect(page.locator('.van-nav-bar')).toHaveCount(host === 'app' ? 1 : 0)
     const asked = await mock.requests('/api/goods')
-    expect(asked).toEqual([expect.objectContaining({ action: 'get_seckill_list', page: 1, size: 6, order: 'id desc', is_rent: 0, goods_type: 'goods' })])
+    expect(asked).toEqual([
+      expect.objectContaining({ action: 'get_seckill_list', page: 1, size: 6, order: 'id desc', is_rent: 0, goods_type: 'goods' }),
+    ])
     expect(await mock.requests('/api/seckill')).toEqual([expect.objectContaining({ size: 4, order: 'start_time' })])
     await page.evaluate(() => window.scrollTo(0, 0))
   })
@@ -81,7 +83,10 @@ test.describe('flash-sale goods list', () => {
     await expect(cards(page)).toHaveCount(13)
     await expect.poll(() => scrollY(page)).toBe(600)
     // Nothing already shown is asked for again.
-    const again = (await mock.requests('/api/goods')).slice(before).filter((b) => b.action === 'get_seckill_list').map((b) => Number(b.page))
+    const again = (await mock.requests('/api/goods'))
+      .slice(before)
+      .filter((b) => b.action === 'get_seckill_list')
+      .map((b) => Number(b.page))
     expect(again.every((p) => p > 3)).toBe(true)
   })
 

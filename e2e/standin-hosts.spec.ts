@@ -15,7 +15,11 @@ test('"?host=wechat" runs the client as WeChat: it settles on the WeChat address
 test('"?host=app" runs the client as the app: it takes the runtime\'s back key', async ({ page, calls, baseURL }) => {
   // The test build's API address (what `npm start` sets to the stand-in's own) passed to the stand-in.
   const origin = new URL(baseURL!).origin
-  const cors = { 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true', 'access-control-allow-headers': 'content-type' }
+  const cors = {
+    'access-control-allow-origin': origin,
+    'access-control-allow-credentials': 'true',
+    'access-control-allow-headers': 'content-type',
+  }
   await page.route(API_BASE + '/**', async (route) => {
     if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors })
     const response = await route.fetch({ url: origin + new URL(route.request().url()).pathname })

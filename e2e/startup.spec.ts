@@ -86,7 +86,9 @@ test.describe('app runtime', () => {
       await expect(dialog).toBeVisible()
       await expect(dialog).toContainText('1.0.2')
       await expect(dialog).toContainText('修复若干问题')
-      await expect.poll(async () => (await calls('plus.navigator.setStatusBarBackground')).map((c) => c.args[0])).toEqual(['#FFFFFF', '#7f7f7f'])
+      await expect
+        .poll(async () => (await calls('plus.navigator.setStatusBarBackground')).map((c) => c.args[0]))
+        .toEqual(['#FFFFFF', '#7f7f7f'])
 
       await dialog.getByText('马上更新').click()
       expect((await calls('plus.runtime.openURL')).map((c) => c.args[0])).toEqual([UPDATE.store_url.android])

@@ -46,14 +46,25 @@ test.describe('store list', () => {
     const { title, url } = markerOf(page.url())
     expect(title).toBe('三亚湾店')
     expect(url).toMatch(/\?marker=coord:18\.2528,109\.5119;title:/)
-    expect(url.endsWith(';title:' + encodeURIComponent('三亚湾店') + ';addr:' + encodeURIComponent('三亚市天涯区三亚湾路 66 号') + '&referer=myapp')).toBe(true)
+    expect(
+      url.endsWith(
+        ';title:' + encodeURIComponent('三亚湾店') + ';addr:' + encodeURIComponent('三亚市天涯区三亚湾路 66 号') + '&referer=myapp',
+      ),
+    ).toBe(true)
     await expect(page.locator('[data-test="iframe"] .van-nav-bar__title')).toHaveText('三亚湾店')
     // A tap anywhere on the row, the map entry included, keeps the store for the booking.
     expect(JSON.parse((await page.evaluate(() => sessionStorage.getItem('select_store'))) ?? 'null')).toMatchObject({ id: 19 })
   })
 
-  test('a store without a title is "门店地址" on the map, and one without a telephone calls customer service', async ({ page, open, mock, host }) => {
-    await mock.set('/api/store', [{ id: 5, title: '', thumb: '', link: '', address: '海口 A&B #2', lat: 20.1, lng: 110.2, start_time: '10:00', end_time: '20:00' }])
+  test('a store without a title is "门店地址" on the map, and one without a telephone calls customer service', async ({
+    page,
+    open,
+    mock,
+    host,
+  }) => {
+    await mock.set('/api/store', [
+      { id: 5, title: '', thumb: '', link: '', address: '海口 A&B #2', lat: 20.1, lng: 110.2, start_time: '10:00', end_time: '20:00' },
+    ])
     await open('/store')
     await expect(rows(page)).toHaveCount(1)
     if (host !== 'app') {
@@ -67,7 +78,9 @@ test.describe('store list', () => {
     await expect(page).toHaveURL(/#\/iframe\?/)
     const { title, url } = markerOf(page.url())
     expect(title).toBe('门店地址')
-    expect(url.endsWith(';title:' + encodeURIComponent('门店地址') + ';addr:' + encodeURIComponent('海口 A&B #2') + '&referer=myapp')).toBe(true)
+    expect(url.endsWith(';title:' + encodeURIComponent('门店地址') + ';addr:' + encodeURIComponent('海口 A&B #2') + '&referer=myapp')).toBe(
+      true,
+    )
   })
 })
 
@@ -146,7 +159,7 @@ test.describe('service booking', () => {
   })
 })
 
-test('the booking\'s telephone icon calls customer service', async ({ page, open, host, calls }) => {
+test("the booking's telephone icon calls customer service", async ({ page, open, host, calls }) => {
   await open('/service')
   await page.locator('[data-test="service-phone"]').click()
   const dialog = page.locator('.van-dialog')
@@ -180,7 +193,10 @@ test.describe('appointments', () => {
     await expect(done).toBeVisible()
     await expect(list).toHaveCount(23)
     const asked = await mock.requests('/api/appointment')
-    expect(asked.map((b) => [b.page, b.size, b.order, b.paginate])).toEqual([[1, 20, 'sort desc,id desc', 1], [2, 20, 'sort desc,id desc', 1]])
+    expect(asked.map((b) => [b.page, b.size, b.order, b.paginate])).toEqual([
+      [1, 20, 'sort desc,id desc', 1],
+      [2, 20, 'sort desc,id desc', 1],
+    ])
     await expect(list.first()).toContainText(/营业时间 \d{2}:\d{2}-\d{2}:\d{2}/)
 
     await list.first().locator('[data-test="appointment-map"]').click()

@@ -81,7 +81,11 @@ const ROADS: Road[] = [
     path: '/api/order/unifyorder',
     async prepare({ page, signIn, open }) {
       await member(page, signIn, HALF_YEAR)
-      const record = { productlist: [{ list_id: 32105, place: 1, title: '针织开衫', number: 1, brand: '栖裳', specInfo: '尺码:M ' }], totalNumber: 1, placeCount: 1 }
+      const record = {
+        productlist: [{ list_id: 32105, place: 1, title: '针织开衫', number: 1, brand: '栖裳', specInfo: '尺码:M ' }],
+        totalNumber: 1,
+        placeCount: 1,
+      }
       await page.addInitScript((r) => {
         if (!sessionStorage.getItem('__e2e_bag')) {
           sessionStorage.setItem('__e2e_bag', '1')
@@ -221,7 +225,10 @@ async function writes(mock: MockControl, road: Road): Promise<number> {
 
 /** Loads the kit's toast and dialog code while online (as the client will before the connection drops). */
 async function warmNotices(page: Page): Promise<void> {
-  const manifest = JSON.parse(readFileSync(join(distDir(), '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; css?: string[]; imports?: string[] }>
+  const manifest = JSON.parse(readFileSync(join(distDir(), '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; css?: string[]; imports?: string[] }
+  >
   const css = new Set<string>()
   const files: string[] = []
   const walk = (key: string) => {
@@ -235,16 +242,19 @@ async function warmNotices(page: Page): Promise<void> {
     walk(key)
     files.push(manifest[key].file)
   }
-  await page.evaluate(async ([sheets, modules]) => {
-    for (const href of sheets) {
-      const link = document.createElement('link')
-      link.rel = 'stylesheet'
-      link.href = new URL(href, document.baseURI).href
-      document.head.appendChild(link)
-      await new Promise((r) => (link.onload = r))
-    }
-    for (const m of modules) await import(/* @vite-ignore */ new URL(m, document.baseURI).href)
-  }, [[...css], files] as const)
+  await page.evaluate(
+    async ([sheets, modules]) => {
+      for (const href of sheets) {
+        const link = document.createElement('link')
+        link.rel = 'stylesheet'
+        link.href = new URL(href, document.baseURI).href
+        document.head.appendChild(link)
+        await new Promise((r) => (link.onload = r))
+      }
+      for (const m of modules) await import(/* @vite-ignore */ new URL(m, document.baseURI).href)
+    },
+    [[...css], files] as const,
+  )
 }
 
 /** The dialog of an unknown outcome: the loading toast gone, no failure toast beside it. */
@@ -264,7 +274,12 @@ for (const road of ROADS) {
   test.describe(road.name, () => {
     test.skip(({ host }) => host !== road.host, `${road.host} only`)
 
-    test('a lost answer after the server acted: one write, the dialog, and its button opens where to see it', async ({ page, mock, signIn, open }) => {
+    test('a lost answer after the server acted: one write, the dialog, and its button opens where to see it', async ({
+      page,
+      mock,
+      signIn,
+      open,
+    }) => {
       await road.prepare({ page, mock, signIn, open })
       await mock.fail({ path: road.path, lose: 'drop' })
       await road.tap(page)
@@ -300,7 +315,13 @@ for (const road of ROADS) {
       expect(await writes(mock, road)).toBe(1)
     })
 
-    test('offline before the tap: nothing is sent, "网络已断开，请检查网络设置", and back online one tap writes once', async ({ page, context, mock, signIn, open }) => {
+    test('offline before the tap: nothing is sent, "网络已断开，请检查网络设置", and back online one tap writes once', async ({
+      page,
+      context,
+      mock,
+      signIn,
+      open,
+    }) => {
       await road.prepare({ page, mock, signIn, open })
       await warmNotices(page)
       await context.setOffline(true)

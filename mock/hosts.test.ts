@@ -12,17 +12,26 @@ describe('npm start builds against the stand-in', () => {
   it.each([
     ['the default port', 'http://127.0.0.1:8601/', {}, 'http://127.0.0.1:8601', 'http://127.0.0.1:8601'],
     ['another port', 'http://127.0.0.1:8790/', {}, 'http://127.0.0.1:8790', 'http://127.0.0.1:8790'],
-    ['an address given explicitly', 'http://127.0.0.1:8790/', { VITE_API_BASE: 'https://api.example.com' }, 'https://api.example.com', 'http://127.0.0.1:8790'],
+    [
+      'an address given explicitly',
+      'http://127.0.0.1:8790/',
+      { VITE_API_BASE: 'https://api.example.com' },
+      'https://api.example.com',
+      'http://127.0.0.1:8790',
+    ],
   ])('%s', (_name, url, env, api, client) => {
     expect(standInBuildEnv(url, env)).toMatchObject({ VITE_API_BASE: api, VITE_CLIENT_URL: client })
   })
 
-  it('sets the banners to pictures of the banner\'s shape that the stand-in serves, unless given', async () => {
+  it("sets the banners to pictures of the banner's shape that the stand-in serves, unless given", async () => {
     const server = await startMockServer({ port: 0, distDir: os.tmpdir() })
     try {
       const env = standInBuildEnv(server.url, { VITE_SERVICE_BANNER: 'https://img.example.com/service.jpg' })
       expect(env.VITE_SERVICE_BANNER).toBe('https://img.example.com/service.jpg')
-      const shapes: [string, number][] = [['VITE_INSIDER_BANNER', 500 / 208], ['VITE_HOME_MEMBER_BANNER', 600 / 225]]
+      const shapes: [string, number][] = [
+        ['VITE_INSIDER_BANNER', 500 / 208],
+        ['VITE_HOME_MEMBER_BANNER', 600 / 225],
+      ]
       for (const [key, ratio] of shapes) {
         expect(env[key]?.startsWith(server.url + '__mock/img/')).toBe(true)
         const res = await fetch(env[key]!)
@@ -46,7 +55,8 @@ describe('npm start builds against the stand-in', () => {
 })
 
 describe('the client as each host sees it', () => {
-  const PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>栖裳</title><script type="module" src="./assets/index.js"></script></head><body></body></html>'
+  const PAGE =
+    '<!doctype html><html><head><meta charset="utf-8"><title>栖裳</title><script type="module" src="./assets/index.js"></script></head><body></body></html>'
   let server: MockServer
   let root: string
   const get = async (p: string, cookie?: string) => {
@@ -116,7 +126,25 @@ describe('the client as each host sees it', () => {
       dispatchEvent: (e: { type: string }) => (listeners[e.type] ?? []).forEach((fn) => fn()),
     }
     const window: Record<string, unknown> = {}
-    const page = vm.createContext({ window, document, Navigator, navigator: new Navigator(), Event: class { constructor(public type: string) {} }, setTimeout, JSON, Object, Array, String, Number, Math, Date, Promise, Error })
+    const page = vm.createContext({
+      window,
+      document,
+      Navigator,
+      navigator: new Navigator(),
+      Event: class {
+        constructor(public type: string) {}
+      },
+      setTimeout,
+      JSON,
+      Object,
+      Array,
+      String,
+      Number,
+      Math,
+      Date,
+      Promise,
+      Error,
+    })
     window.document = document
     vm.runInContext(code.replace(/<\\\//g, '</'), page)
     listeners.DOMContentLoaded?.forEach((fn) => fn())

@@ -15,7 +15,8 @@ const isHost = (v: string | null | undefined): v is Host => v === 'browser' || v
 /** The host a page is served as: the query's when it names one, else the cookie's; and the cookie to set. */
 export function servedHost(query: string | null, cookie: string | undefined): { host: Host; setCookie?: string } {
   if (isHost(query)) {
-    const setCookie = query === 'browser' ? `${HOST_COOKIE}=; Path=/; Max-Age=0; SameSite=Lax` : `${HOST_COOKIE}=${query}; Path=/; SameSite=Lax`
+    const setCookie =
+      query === 'browser' ? `${HOST_COOKIE}=; Path=/; Max-Age=0; SameSite=Lax` : `${HOST_COOKIE}=${query}; Path=/; SameSite=Lax`
     return { host: query, setCookie }
   }
   return { host: isHost(cookie) ? cookie : 'browser' }

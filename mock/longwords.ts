@@ -3,8 +3,19 @@
 export const LONG_WORD = 'LongUnbrokenWord'.repeat(8).slice(0, 120)
 
 const TEXT_KEYS = new Set([
-  'title', 'goods_title', 'goods_desc', 'desc', 'content', 'nickname', 'address', 'brand_title', 'spec_title', 'type_text',
-  'distributor_text', 'express_title', 'mintitle',
+  'title',
+  'goods_title',
+  'goods_desc',
+  'desc',
+  'content',
+  'nickname',
+  'address',
+  'brand_title',
+  'spec_title',
+  'type_text',
+  'distributor_text',
+  'express_title',
+  'mintitle',
 ])
 
 /** A copy of `data` whose text fields (by name, at any depth) end in the long word. */

@@ -139,7 +139,8 @@ function parseBody(raw: Buffer, contentType: string): Parsed {
   if (/multipart\/form-data/i.test(contentType)) return { body: parseMultipart(raw, contentType) }
   const text = raw.toString('utf8').trim()
   if (!text) return { body: {} }
-  if (!text.startsWith('{') && /application\/x-www-form-urlencoded/i.test(contentType)) return { body: Object.fromEntries(new URLSearchParams(text)) }
+  if (!text.startsWith('{') && /application\/x-www-form-urlencoded/i.test(contentType))
+    return { body: Object.fromEntries(new URLSearchParams(text)) }
   try {
     const v = JSON.parse(text)
     return v && typeof v === 'object' && !Array.isArray(v) ? { body: v } : { error: '请求格式有误' }
@@ -152,7 +153,11 @@ function parseBody(raw: Buffer, contentType: string): Parsed {
 function loseAnswer(req: http.IncomingMessage, res: http.ServerResponse, text: string, how: 'drop' | 'cut' | 'hold'): void {
   if (how === 'hold') return
   const body = Buffer.from(text)
-  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(body.length), 'Cache-Control': 'no-store' })
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(body.length),
+    'Cache-Control': 'no-store',
+  })
   // `drop` still starts the answer: a browser sends a request again by itself when a kept-alive
   // connection closes before any byte of its answer
   if (how === 'drop') {
@@ -171,7 +176,13 @@ function cookieOf(req: http.IncomingMessage, name: string): string | undefined {
   return undefined
 }
 
-function send(res: http.ServerResponse, status: number, body: string | Buffer, type = 'application/json; charset=utf-8', extra: Record<string, string> = {}) {
+function send(
+  res: http.ServerResponse,
+  status: number,
+  body: string | Buffer,
+  type = 'application/json; charset=utf-8',
+  extra: Record<string, string> = {},
+) {
   res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store', ...extra })
   res.end(body)
 }
@@ -200,7 +211,13 @@ function withAuthKeys(address: string, keys: Record<string, string>): string {
   return address + (address.includes('?') ? '&' : '?') + q
 }
 
-export async function startMockServer({ port, host = '127.0.0.1', distDir, compress = false, answerDelay = 0 }: MockServerOptions): Promise<MockServer> {
+export async function startMockServer({
+  port,
+  host = '127.0.0.1',
+  distDir,
+  compress = false,
+  answerDelay = 0,
+}: MockServerOptions): Promise<MockServer> {
   const state = createState()
   const root = path.resolve(distDir)
 
@@ -250,7 +267,11 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir, compr
       ok: (data = null, msg = 'ok') => ({ code: 1, msg, data }),
       fail: (code, msg, data = null) => ({ code, msg, data }),
       paged: (rows, opts) => ({ code: 1, msg: 'ok', data: paginate(state.emptyPages ? [] : rows, body, opts) }),
-      list: (rows, opts) => ({ code: 1, msg: 'ok', data: wantsPages(body) ? paginate(state.emptyPages ? [] : rows, body, opts) : cut(rows, body) }),
+      list: (rows, opts) => ({
+        code: 1,
+        msg: 'ok',
+        data: wantsPages(body) ? paginate(state.emptyPages ? [] : rows, body, opts) : cut(rows, body),
+      }),
       signIn: (m) => {
         session = signInFresh(req, res, m.id)
       },
@@ -262,7 +283,11 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir, compr
     const raw = await readRaw(req)
     const parsed = parseBody(raw, String(req.headers['content-type'] ?? ''))
     const body = 'body' in parsed ? parsed.body : {}
-    state.requests.push({ path: apiPath, body: 'body' in parsed ? structuredClone(parsed.body) : { __raw: raw.toString('utf8') }, at: Date.now() })
+    state.requests.push({
+      path: apiPath,
+      body: 'body' in parsed ? structuredClone(parsed.body) : { __raw: raw.toString('utf8') },
+      at: Date.now(),
+    })
     if (state.requests.length > 5000) state.requests.splice(0, state.requests.length - 5000)
 
     if (answerDelay) await sleep(answerDelay)
@@ -321,8 +346,15 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir, compr
         res.writeHead(302, { Location: back, 'Cache-Control': 'no-store' })
         return res.end()
       }
-      if (name.startsWith('img/')) return send(res, 200, placeholder(name.slice(4).replace(/\.\w+$/, '')), 'image/svg+xml', { 'Cache-Control': 'max-age=3600' })
-      if (name.startsWith('page/')) return send(res, 200, `<!doctype html><meta charset="utf-8"><title>${name.slice(5).replace(/[^\w-]/g, '')}</title><p>stand-in page</p>`, 'text/html; charset=utf-8')
+      if (name.startsWith('img/'))
+        return send(res, 200, placeholder(name.slice(4).replace(/\.\w+$/, '')), 'image/svg+xml', { 'Cache-Control': 'max-age=3600' })
+      if (name.startsWith('page/'))
+        return send(
+          res,
+          200,
+          `<!doctype html><meta charset="utf-8"><title>${name.slice(5).replace(/[^\w-]/g, '')}</title><p>stand-in page</p>`,
+          'text/html; charset=utf-8',
+        )
       if (name.startsWith('outside/')) {
         const page = OUTSIDE_PAGES[name.slice('outside/'.length)]
         if (page) return send(res, 200, page, 'text/html; charset=utf-8')
@@ -336,9 +368,13 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir, compr
         if (typeof b.path !== 'string') return json({ ok: false, msg: 'path needed' }, 400)
         const times = b.times === undefined ? 1 : Number(b.times)
         state.fails.set(b.path, {
-          code: b.code === undefined ? undefined : Number(b.code), msg: b.msg, status: b.status === undefined ? undefined : Number(b.status),
-          delay: Number(b.delay) || 0, broken: Boolean(b.broken),
-          lose: b.lose === 'drop' || b.lose === 'cut' || b.lose === 'hold' ? b.lose : undefined, left: times > 0 ? times : Infinity,
+          code: b.code === undefined ? undefined : Number(b.code),
+          msg: b.msg,
+          status: b.status === undefined ? undefined : Number(b.status),
+          delay: Number(b.delay) || 0,
+          broken: Boolean(b.broken),
+          lose: b.lose === 'drop' || b.lose === 'cut' || b.lose === 'hold' ? b.lose : undefined,
+          left: times > 0 ? times : Infinity,
         })
         return json({ ok: true })
       }
@@ -376,7 +412,9 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir, compr
         return json({ ok: true, count })
       }
       case 'login': {
-        const m = state.members.find((x) => (b.phone !== undefined && x.phone === String(b.phone)) || (b.id !== undefined && x.id === Number(b.id)))
+        const m = state.members.find(
+          (x) => (b.phone !== undefined && x.phone === String(b.phone)) || (b.id !== undefined && x.id === Number(b.id)),
+        )
         if (!m) return json({ ok: false, msg: 'no such member' }, 404)
         signInFresh(req, res, m.id)
         return json({ ok: true, member: m })
@@ -424,18 +462,35 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir, compr
         // The client's page, as the host asked for sees it (see hosts.ts).
         const { host, setCookie } = servedHost(hostQuery, cookieOf(req, HOST_COOKIE))
         const html = injectHost(fs.readFileSync(file, 'utf8'), host)
-        res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-store', ...(setCookie ? { 'Set-Cookie': setCookie } : {}) })
+        res.writeHead(200, {
+          'Content-Type': TYPES['.html'],
+          'Cache-Control': 'no-store',
+          ...(setCookie ? { 'Set-Cookie': setCookie } : {}),
+        })
         return res.end(req.method === 'HEAD' ? undefined : html)
       }
       const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
-      const cache = file.endsWith('.html') ? 'no-cache' : path.basename(path.dirname(file)) === 'assets' ? 'max-age=31536000, immutable' : 'no-cache'
+      const cache = file.endsWith('.html')
+        ? 'no-cache'
+        : path.basename(path.dirname(file)) === 'assets'
+          ? 'max-age=31536000, immutable'
+          : 'no-cache'
       const gzip = compress && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && /javascript|css|svg|json/.test(type)
       const data = gzip ? gzipped(file) : fs.readFileSync(file)
-      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}) })
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Cache-Control': cache,
+        ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
+      })
       return res.end(req.method === 'HEAD' ? undefined : data)
     } catch {
       if (!fs.existsSync(path.join(root, 'index.html'))) {
-        return send(res, 503, `The client is not built: no ${path.join(root, 'index.html')}. Run "npm run build" first.`, 'text/plain; charset=utf-8')
+        return send(
+          res,
+          503,
+          `The client is not built: no ${path.join(root, 'index.html')}. Run "npm run build" first.`,
+          'text/plain; charset=utf-8',
+        )
       }
       return send(res, 404, 'not found', 'text/plain; charset=utf-8')
     }
@@ -449,8 +504,10 @@ export async function startMockServer({ port, host = '127.0.0.1', distDir, compr
       if (pathname.startsWith('/api/')) {
         if (req.method === 'OPTIONS') {
           res.writeHead(204, {
-            'Access-Control-Allow-Origin': String(req.headers.origin ?? '*'), 'Access-Control-Allow-Credentials': 'true',
-            'Access-Control-Allow-Methods': 'POST, OPTIONS', 'Access-Control-Allow-Headers': 'Content-Type',
+            'Access-Control-Allow-Origin': String(req.headers.origin ?? '*'),
+            'Access-Control-Allow-Credentials': 'true',
+            'Access-Control-Allow-Methods': 'POST, OPTIONS',
+            'Access-Control-Allow-Headers': 'Content-Type',
           })
           return res.end()
         }

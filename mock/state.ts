@@ -28,7 +28,10 @@ export interface FailRule {
 }
 
 export const DEFAULT_UP_INFO = {
-  is_up: 0, is_must: 0, version: '1.0.1', desc: '<p>已是最新版本</p>',
+  is_up: 0,
+  is_must: 0,
+  version: '1.0.1',
+  desc: '<p>已是最新版本</p>',
   store_url: { ios: 'https://apps.apple.com/app/id0000000000', android: 'https://example.invalid/qishang.apk' },
 }
 

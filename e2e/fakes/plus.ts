@@ -194,7 +194,9 @@ export function installPlusFake(opts: PlusFakeOptions): void {
         return {
           captureImage(success: Cb, error?: Cb, options?: unknown) {
             record('plus.camera.captureImage', [options])
-            later(() => (results.camera === 'cancel' ? error?.(failure('用户取消', 11)) : success(results.camera ?? '_doc/camera/photo1.jpg')))
+            later(() =>
+              results.camera === 'cancel' ? error?.(failure('用户取消', 11)) : success(results.camera ?? '_doc/camera/photo1.jpg'),
+            )
           },
         }
       },
@@ -225,7 +227,11 @@ export function installPlusFake(opts: PlusFakeOptions): void {
     },
     zip: {
       compressImage(options: { dst: string }, success: Cb, error: Cb) {
-        later(() => (results.zip === 'fail' ? error(failure('压缩图片失败', 1)) : success({ target: options.dst, width: 1000, height: 750, size: 2048 })))
+        later(() =>
+          results.zip === 'fail'
+            ? error(failure('压缩图片失败', 1))
+            : success({ target: options.dst, width: 1000, height: 750, size: 2048 }),
+        )
       },
     },
     uploader: {
@@ -261,7 +267,8 @@ export function installPlusFake(opts: PlusFakeOptions): void {
               return later(() => done(answer.status, answer.text))
             }
             const form = new FormData()
-            for (const f of files) form.append(f.key, new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), f.path.slice(f.path.lastIndexOf('/') + 1))
+            for (const f of files)
+              form.append(f.key, new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), f.path.slice(f.path.lastIndexOf('/') + 1))
             for (const [k, v] of fields) form.append(k, v)
             fetch(url, { method: 'POST', body: form, credentials: 'include' }).then(
               (res) => res.text().then((text) => done(res.status, text)),
@@ -325,7 +332,11 @@ export function installPlusFake(opts: PlusFakeOptions): void {
           },
           save(path: string, options: unknown, success: Cb, error: Cb) {
             record('plus.nativeObj.Bitmap.save', [path, options])
-            later(() => (results.bitmapSave === 'fail' ? error(failure('保存文件失败')) : success({ target: path, width: 300, height: 300, size: 4096 })))
+            later(() =>
+              results.bitmapSave === 'fail'
+                ? error(failure('保存文件失败'))
+                : success({ target: path, width: 300, height: 300, size: 4096 }),
+            )
           },
           clear() {
             record('plus.nativeObj.Bitmap.clear', [id])

@@ -43,8 +43,7 @@ export function installWxFake(opts: WxFakeOptions): void {
   const { wrap } = (window as unknown as { __fakeRecord: FakeRecorder }).__fakeRecord
   const results: Record<string, { outcome: WxOutcome; data?: Record<string, unknown> }> = { ...opts.results }
   // A 1×1 PNG, for getLocalImgData.
-  const PIXEL =
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
+  const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
   const shares: Record<string, unknown> = {}
   const queued: Record<string, Array<{ outcome: WxOutcome; data?: Record<string, unknown> }>> = {}
   if (opts.wkwebview) (window as unknown as { __wxjs_is_wkwebview: boolean }).__wxjs_is_wkwebview = true

@@ -19,7 +19,11 @@ const checkCode = (ctx: Ctx) => String(ctx.body.captcha ?? '') === TEST_SMS_CODE
 function newMember(ctx: Ctx, phone: string, password = ''): Member {
   const base = ctx.state.members.find((m) => m.id === 1001)!
   const m: Member = {
-    ...structuredClone(base), id: ctx.state.newId(), nickname: `栖裳用户${phone.slice(-4)}`, phone, password,
+    ...structuredClone(base),
+    id: ctx.state.newId(),
+    nickname: `栖裳用户${phone.slice(-4)}`,
+    phone,
+    password,
     ext: { cashing_money: 0, freeze_money: 0, cashed_money: 0, total_money: 0, points_num: 0 },
   }
   ctx.state.members.push(m)
@@ -28,9 +32,18 @@ function newMember(ctx: Ctx, phone: string, password = ''): Member {
 
 function userCoupon(c: Coupon, row: { id: number; state: number }, available = row.state === 0 && c.end_at > now(), reason = '') {
   return {
-    id: row.id, cid: c.cid, name: c.name, value: c.value, discount: c.discount, denominations: c.denominations,
-    origin_condition: c.origin_condition, amount: c.amount, available: available ? 1 : 0,
-    reason: available ? '' : reason || (c.end_at <= now() ? '已过期' : '已使用'), start_at: c.start_at, end_at: c.end_at,
+    id: row.id,
+    cid: c.cid,
+    name: c.name,
+    value: c.value,
+    discount: c.discount,
+    denominations: c.denominations,
+    origin_condition: c.origin_condition,
+    amount: c.amount,
+    available: available ? 1 : 0,
+    reason: available ? '' : reason || (c.end_at <= now() ? '已过期' : '已使用'),
+    start_at: c.start_at,
+    end_at: c.end_at,
   }
 }
 
@@ -78,7 +91,9 @@ export const account: HandlerMap = {
 
   '/api/user/changeHeadimg': authed((ctx, me) => {
     if (!has(ctx.body.headimg)) return ctx.fail(0, '请上传头像')
-    me.headimg = `/__mock/img/head-${String(ctx.body.headimg).replace(/[^\w-]/g, '').slice(0, 24)}.png`
+    me.headimg = `/__mock/img/head-${String(ctx.body.headimg)
+      .replace(/[^\w-]/g, '')
+      .slice(0, 24)}.png`
     return ctx.ok()
   }),
 
@@ -208,7 +223,10 @@ export const account: HandlerMap = {
     }
     const rows = ctx.state.claimable
       .map((cid) => ctx.state.coupons.find((c) => c.cid === cid)!)
-      .map((c) => ({ ...userCoupon(c, { id: c.cid, state: 0 }), is_get: ctx.state.userCoupons.some((r) => r.member_id === me.id && r.cid === c.cid) ? 1 : 0 }))
+      .map((c) => ({
+        ...userCoupon(c, { id: c.cid, state: 0 }),
+        is_get: ctx.state.userCoupons.some((r) => r.member_id === me.id && r.cid === c.cid) ? 1 : 0,
+      }))
     return ctx.ok(rows)
   }),
 
@@ -223,7 +241,10 @@ export const account: HandlerMap = {
       if (ctx.body.action === 'cancel' && at >= 0) ids.splice(at, 1)
       return ctx.ok(null, ctx.body.action === 'add' ? '收藏成功' : '已取消收藏')
     }
-    const rows = [...ids].reverse().map((id) => ctx.state.goods.find((g) => g.id === id)!).filter(Boolean)
+    const rows = [...ids]
+      .reverse()
+      .map((id) => ctx.state.goods.find((g) => g.id === id)!)
+      .filter(Boolean)
       .map((g) => ({ goods_id: g.id, goods_logo: g.goods_logo, goods_title: g.goods_title, is_rent: g.is_rent === 1 }))
     return ctx.paged(rows, { zeroBased: true })
   }),
@@ -244,7 +265,7 @@ export const account: HandlerMap = {
         const missing = fields.find((f) => !has(b[f]))
         if (missing) return ctx.fail(0, `参数${missing}不能为空`)
         if (!isPhone(String(b.tel))) return ctx.fail(0, '手机号码格式不正确')
-        const rec = target ?? { id: ctx.state.newId(), member_id: me.id, is_default: mine.length ? 0 : 1 } as UserAddress
+        const rec = target ?? ({ id: ctx.state.newId(), member_id: me.id, is_default: mine.length ? 0 : 1 } as UserAddress)
         for (const f of fields) rec[f] = String(b[f])
         if (!target) ctx.state.addresses.push(rec)
         if (num(b.is_default) === 1) mine.concat(target ? [] : [rec]).forEach((a) => (a.is_default = a === rec ? 1 : 0))

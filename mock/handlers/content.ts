@@ -34,7 +34,10 @@ export const content: HandlerMap = {
       const t = byId(topics, ctx.body.id)
       if (!t) return ctx.fail(0, '专题不存在')
       const ids = t.linkgoods ? t.linkgoods.split(',').map(Number) : []
-      const goodsList = ids.map((id) => ctx.state.goods.find((g) => g.id === id)).filter(Boolean).map((g) => ({ id: g!.id, goods_logo: g!.goods_logo, goods_title: g!.goods_title }))
+      const goodsList = ids
+        .map((id) => ctx.state.goods.find((g) => g.id === id))
+        .filter(Boolean)
+        .map((g) => ({ id: g!.id, goods_logo: g!.goods_logo, goods_title: g!.goods_title }))
       return ctx.ok({ ...t, goodsList })
     }
     return ctx.list(sortBy(topics, ctx.body.order).map(({ id, thumb, title, desc }) => ({ id, thumb, title, desc })))
@@ -59,9 +62,20 @@ export const content: HandlerMap = {
     const b = ctx.body
     if (b.channel !== 'wx' && b.channel !== 'app') return ctx.fail(0, '上传仅限微信和app使用')
     if (!has(b.images)) return ctx.fail(0, '请至少选择一张图片')
-    const images = b.channel === 'wx' ? String(b.images).split(',').map((id) => `/__mock/img/wx-${id.replace(/[^\w-]/g, '').slice(0, 20)}.png`).join(',') : String(b.images)
+    const images =
+      b.channel === 'wx'
+        ? String(b.images)
+            .split(',')
+            .map((id) => `/__mock/img/wx-${id.replace(/[^\w-]/g, '').slice(0, 20)}.png`)
+            .join(',')
+        : String(b.images)
     ctx.state.shows.push({
-      id: ctx.state.newId(), content: has(b.content) ? String(b.content) : '', images, create_at: new Date().toISOString().slice(0, 16).replace('T', ' '), hits: 0, top: 0,
+      id: ctx.state.newId(),
+      content: has(b.content) ? String(b.content) : '',
+      images,
+      create_at: new Date().toISOString().slice(0, 16).replace('T', ' '),
+      hits: 0,
+      top: 0,
       user: { id: me.id, nickname: me.nickname, headimg: me.headimg },
     })
     return ctx.ok(null, '发布成功')
@@ -73,7 +87,15 @@ export const content: HandlerMap = {
     if (!word) return ctx.ok([])
     const goods = ctx.state.goods
       .filter((g) => g.goods_type !== 'card' && g.goods_title.includes(word))
-      .map((g) => ({ id: g.id, title: g.goods_title, thumb: g.goods_logo, type: g.goods_type === 'cloth' ? 'poor' : 'goods', type_text: g.goods_type === 'cloth' ? '租衣' : '商品', desc: g.goods_desc, is_rent: g.is_rent }))
+      .map((g) => ({
+        id: g.id,
+        title: g.goods_title,
+        thumb: g.goods_logo,
+        type: g.goods_type === 'cloth' ? 'poor' : 'goods',
+        type_text: g.goods_type === 'cloth' ? '租衣' : '商品',
+        desc: g.goods_desc,
+        is_rent: g.is_rent,
+      }))
     return ctx.ok(goods)
   },
 
@@ -96,8 +118,11 @@ export const content: HandlerMap = {
   },
 
   // Link ads carry whole web addresses (the carousel opens only http and https), here on the stand-in.
-  '/api/ad': (ctx) => ctx.ok({
-    lists: (ads[num(ctx.body.pid)] ?? []).map((a) => (a.type === 'link' && a.image_url.startsWith('/') ? { ...a, image_url: ctx.origin + a.image_url } : a)),
-    place: { percent: 50, height: 375, width: 750 },
-  }),
+  '/api/ad': (ctx) =>
+    ctx.ok({
+      lists: (ads[num(ctx.body.pid)] ?? []).map((a) =>
+        a.type === 'link' && a.image_url.startsWith('/') ? { ...a, image_url: ctx.origin + a.image_url } : a,
+      ),
+      place: { percent: 50, height: 375, width: 750 },
+    }),
 }

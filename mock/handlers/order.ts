@@ -2,7 +2,16 @@
 import crypto from 'node:crypto'
 import type { Body, Ctx, Envelope, HandlerMap } from '../types'
 import type { Member } from '../fixtures/members'
-import { orderTypeText, statusText, deliverDates, depots, freightByChannel, type Order, type OrderGoods, type OrderType } from '../fixtures/orders'
+import {
+  orderTypeText,
+  statusText,
+  deliverDates,
+  depots,
+  freightByChannel,
+  type Order,
+  type OrderGoods,
+  type OrderType,
+} from '../fixtures/orders'
 import { pastWear } from '../fixtures/returns'
 import { sortBy } from '../paging'
 import { authed, goodsCard, has, num, withPhone } from './util'
@@ -14,18 +23,45 @@ const nonce = () => crypto.randomBytes(8).toString('hex')
 function listRow(o: Order) {
   const first = o.goods[0]
   return {
-    id: o.id, order_no: o.order_no, order_type: o.order_type, status: o.status, status_text: o.status_text, order_type_text: o.order_type_text,
-    goods_title: first?.goods_title ?? o.order_type_text, goods_logo: first?.goods_logo ?? '', selling_price: String(o.pay_money),
-    create_at: o.create_at, pay_type: o.pay_type, list: o.goods,
+    id: o.id,
+    order_no: o.order_no,
+    order_type: o.order_type,
+    status: o.status,
+    status_text: o.status_text,
+    order_type_text: o.order_type_text,
+    goods_title: first?.goods_title ?? o.order_type_text,
+    goods_logo: first?.goods_logo ?? '',
+    selling_price: String(o.pay_money),
+    create_at: o.create_at,
+    pay_type: o.pay_type,
+    list: o.goods,
   }
 }
 
 function newOrder(ctx: Ctx, me: Member, type: OrderType, p: Partial<Order> & { goods: OrderGoods[] }): Order {
   const id = ctx.state.newId()
   const o: Order = {
-    id, member_id: me.id, order_no: `QS${id}`, order_type: type, order_type_text: orderTypeText[type], status: 0, status_text: statusText(type, 0),
-    create_at: stamp(), pay_money: 0, total_money: 0, goods_money: 0, deposit: 0, coupon_money: 0, deduction_money: 0, freight_money: 0,
-    rent2buy: 0, pay_type: '', pay_no: '', pay_at: '', extra: '', ...p,
+    id,
+    member_id: me.id,
+    order_no: `QS${id}`,
+    order_type: type,
+    order_type_text: orderTypeText[type],
+    status: 0,
+    status_text: statusText(type, 0),
+    create_at: stamp(),
+    pay_money: 0,
+    total_money: 0,
+    goods_money: 0,
+    deposit: 0,
+    coupon_money: 0,
+    deduction_money: 0,
+    freight_money: 0,
+    rent2buy: 0,
+    pay_type: '',
+    pay_no: '',
+    pay_at: '',
+    extra: '',
+    ...p,
   }
   ctx.state.orders.push(o)
   return o
@@ -37,8 +73,15 @@ function line(ctx: Ctx, skuId: number, nums = 1): OrderGoods | string {
   if (!g || !sku) return '商品规格不存在'
   if (sku.goods_stock < nums) return '库存不足'
   return {
-    id: ctx.state.newId(), goods_id: g.id, goods_list_id: sku.id, erp_sn: g.goods_type === 'cloth' ? `ERP${g.id}${ctx.state.nextId}` : '',
-    goods_title: g.goods_title, goods_logo: g.goods_logo, price: sku.selling_price, lowprice: g.lowprice, num: nums,
+    id: ctx.state.newId(),
+    goods_id: g.id,
+    goods_list_id: sku.id,
+    erp_sn: g.goods_type === 'cloth' ? `ERP${g.id}${ctx.state.nextId}` : '',
+    goods_title: g.goods_title,
+    goods_logo: g.goods_logo,
+    price: sku.selling_price,
+    lowprice: g.lowprice,
+    num: nums,
   }
 }
 
@@ -54,7 +97,10 @@ function delivery(ctx: Ctx, me: Member, b: Body, addressField: string): string |
 
 function placeRent(ctx: Ctx, me: Member, b: Body): Envelope {
   if (me.is_super < 1 || !me.is_rent) return ctx.fail(0, '请先开通会员套餐')
-  const ids = String(b.goods_list_ids ?? '').split('|').map(Number).filter(Boolean)
+  const ids = String(b.goods_list_ids ?? '')
+    .split('|')
+    .map(Number)
+    .filter(Boolean)
   if (!ids.length) return ctx.fail(0, '参数goods_list_ids不能为空')
   const lines: OrderGoods[] = []
   for (const id of ids) {
@@ -83,7 +129,9 @@ function placeGoods(ctx: Ctx, me: Member, b: Body): Envelope {
     if (typeof l === 'string') return ctx.fail(0, l)
     l.erp_sn = String(b.erp_sns)
     const total = money(b.total_money) || l.lowprice
-    return ctx.ok(newOrder(ctx, me, 'goods', { goods: [l], rent2buy: 1, goods_money: total, total_money: total, pay_money: total }).order_no)
+    return ctx.ok(
+      newOrder(ctx, me, 'goods', { goods: [l], rent2buy: 1, goods_money: total, total_money: total, pay_money: total }).order_no,
+    )
   }
   const gap = missing(b, ['goods_id', 'goods_list_ids', 'nums', 'translate_channel'])
   if (gap) return ctx.fail(0, `参数${gap}不能为空`)
@@ -99,9 +147,21 @@ function placeGoods(ctx: Ctx, me: Member, b: Body): Envelope {
     coupon = money(b.coupon_money)
   }
   const goods_money = l.price * l.num
-  const p = { freight_money: money(b.freight_money), deposit: money(b.deposit), deduction_money: money(b.deduction_money), coupon_money: coupon }
+  const p = {
+    freight_money: money(b.freight_money),
+    deposit: money(b.deposit),
+    deduction_money: money(b.deduction_money),
+    coupon_money: coupon,
+  }
   const total = goods_money + p.freight_money + p.deposit
-  const o = newOrder(ctx, me, 'goods', { goods: [l], goods_money, total_money: total, pay_money: Math.max(0, total - p.deduction_money - coupon), extra: String(b.desc ?? ''), ...p })
+  const o = newOrder(ctx, me, 'goods', {
+    goods: [l],
+    goods_money,
+    total_money: total,
+    pay_money: Math.max(0, total - p.deduction_money - coupon),
+    extra: String(b.desc ?? ''),
+    ...p,
+  })
   return ctx.ok(o.order_no)
 }
 
@@ -115,7 +175,14 @@ function placePackage(ctx: Ctx, me: Member, b: Body, type: 'card' | 'hi'): Envel
   const goods_money = l.price * l.num
   const deposit = money(b.deposit)
   const total = goods_money + deposit + money(b.freight_money)
-  const o = newOrder(ctx, me, type, { goods: [l], goods_money, deposit, total_money: total, pay_money: Math.max(0, total - money(b.deduction_money)), extra: String(b.desc ?? '') })
+  const o = newOrder(ctx, me, type, {
+    goods: [l],
+    goods_money,
+    deposit,
+    total_money: total,
+    pay_money: Math.max(0, total - money(b.deduction_money)),
+    extra: String(b.desc ?? ''),
+  })
   return ctx.ok(o.order_no)
 }
 
@@ -130,7 +197,9 @@ export const order: HandlerMap = {
       return ctx.ok(null, '已确认收货')
     }
     if (b.action === 'score') {
-      const l = mine(ctx, me).flatMap((o) => o.goods).find((x) => x.id === num(b.purchaserId))
+      const l = mine(ctx, me)
+        .flatMap((o) => o.goods)
+        .find((x) => x.id === num(b.purchaserId))
       const star = num(b.star)
       if (!l) return ctx.fail(0, '商品不存在')
       if (!(star >= 1 && star <= 5)) return ctx.fail(0, '请选择评分')
@@ -148,7 +217,9 @@ export const order: HandlerMap = {
   }),
 
   '/api/order/purchaser': authed((ctx, me) => {
-    const l = mine(ctx, me).flatMap((o) => o.goods).find((x) => x.id === num(ctx.body.id))
+    const l = mine(ctx, me)
+      .flatMap((o) => o.goods)
+      .find((x) => x.id === num(ctx.body.id))
     if (!l) return ctx.fail(0, '商品不存在')
     return ctx.ok({ thumb: l.goods_logo, title: l.goods_title, price: l.price, score_id: l.score ? l.id : '', score: l.score ?? '' })
   }),
@@ -176,8 +247,34 @@ export const order: HandlerMap = {
   '/api/order/easy': authed((ctx, me) => {
     const o = mine(ctx, me).find((x) => x.order_no === String(ctx.body.order_no ?? ''))
     if (!o) return ctx.fail(0, '订单不存在')
-    const { id, order_no, order_type, rent2buy, pay_money, goods_money, deposit, deduction_money, coupon_money, freight_money, status, pay_type } = o
-    return ctx.ok({ id, order_no, order_type, rent2buy, pay_money, goods_money, deposit, deduction_money, coupon_money, freight_money, status, pay_type })
+    const {
+      id,
+      order_no,
+      order_type,
+      rent2buy,
+      pay_money,
+      goods_money,
+      deposit,
+      deduction_money,
+      coupon_money,
+      freight_money,
+      status,
+      pay_type,
+    } = o
+    return ctx.ok({
+      id,
+      order_no,
+      order_type,
+      rent2buy,
+      pay_money,
+      goods_money,
+      deposit,
+      deduction_money,
+      coupon_money,
+      freight_money,
+      status,
+      pay_type,
+    })
   }),
 
   // Never marks the order paid: that is the wallet's notice (`POST /__mock/pay` in tests).
@@ -188,17 +285,38 @@ export const order: HandlerMap = {
     const ts = String(Math.floor(Date.now() / 1000))
     switch (ctx.body.channel) {
       case 'wx_app':
-        return ctx.ok(JSON.stringify({
-          appid: 'wxTESTAPPID0001', noncestr: nonce(), package: 'Sign=WXPay', partnerid: '1900000109',
-          prepayid: `wx${ts}${o.id}`, timestamp: ts, sign: crypto.createHash('md5').update(o.order_no + ts).digest('hex').toUpperCase(),
-        }))
+        return ctx.ok(
+          JSON.stringify({
+            appid: 'wxTESTAPPID0001',
+            noncestr: nonce(),
+            package: 'Sign=WXPay',
+            partnerid: '1900000109',
+            prepayid: `wx${ts}${o.id}`,
+            timestamp: ts,
+            sign: crypto
+              .createHash('md5')
+              .update(o.order_no + ts)
+              .digest('hex')
+              .toUpperCase(),
+          }),
+        )
       case 'wx_pub': {
         const openid = String(ctx.body.openid ?? '') || me.wx_pub_openid
         if (!openid) return ctx.fail(-1, '公众号需要获取openid')
-        return ctx.ok(JSON.stringify({
-          appId: 'wxTESTPUBID0001', timeStamp: ts, nonceStr: nonce(), package: `prepay_id=wx${ts}${o.id}`, signType: 'MD5',
-          paySign: crypto.createHash('md5').update(openid + o.order_no + ts).digest('hex').toUpperCase(),
-        }))
+        return ctx.ok(
+          JSON.stringify({
+            appId: 'wxTESTPUBID0001',
+            timeStamp: ts,
+            nonceStr: nonce(),
+            package: `prepay_id=wx${ts}${o.id}`,
+            signType: 'MD5',
+            paySign: crypto
+              .createHash('md5')
+              .update(openid + o.order_no + ts)
+              .digest('hex')
+              .toUpperCase(),
+          }),
+        )
       }
       case 'pos':
         if (o.order_type === 'rent' || o.order_type === 'postage' || o.rent2buy) return ctx.fail(0, '该订单不支持线下支付')
@@ -219,7 +337,8 @@ export const order: HandlerMap = {
     if (channel === 'ziti') {
       if (!ctx.state.stores.some((s) => s.id === num(b.store_id))) return ctx.fail(0, '请选择门店')
     } else if (channel === 'tongcheng' || channel === 'express') {
-      if (!ctx.state.addresses.some((a) => a.id === num(b.send_user_address_id) && a.member_id === me.id)) return ctx.fail(0, '请选择取件地址')
+      if (!ctx.state.addresses.some((a) => a.id === num(b.send_user_address_id) && a.member_id === me.id))
+        return ctx.fail(0, '请选择取件地址')
       if (!has(b.deliverDate) || !has(b.deliverTime)) return ctx.fail(0, '请选择取件时间')
       // the day is sent by its shown name (quotes removed), and the slot must be one of that day's
       const day = Object.keys(deliverDates.list).find((k) => k.replace(/"/g, '') === String(b.deliverDate))

@@ -12,8 +12,10 @@ function detail(ctx: Ctx, g: Goods) {
   const fav = ctx.member ? (ctx.state.favorites.get(ctx.member.id) ?? []).includes(g.id) : false
   return {
     ...g,
-    minPrice: Math.min(...prices), maxPrice: Math.max(...prices),
-    old_minPrice: Math.min(...market), old_maxPrice: Math.max(...market),
+    minPrice: Math.min(...prices),
+    maxPrice: Math.max(...prices),
+    old_minPrice: Math.min(...market),
+    old_maxPrice: Math.max(...market),
     favorite: fav ? 1 : 0,
     is_user_vip: ctx.member && ctx.member.is_distributor >= 1 ? 1 : 0,
   }
@@ -53,7 +55,10 @@ export const shop: HandlerMap = {
     if (b.action === 'get_seckill_list') {
       const session = seckillSessions().find((s) => s.id === num(b.seckill_id)) ?? seckillSessions()[0]
       const live = session.start_time <= now()
-      const rows = sortBy(ctx.state.goods.filter((g) => g.is_kill === 1 && (live ? inWindow(g) : !inWindow(g))), b.order ?? 'id desc')
+      const rows = sortBy(
+        ctx.state.goods.filter((g) => g.is_kill === 1 && (live ? inWindow(g) : !inWindow(g))),
+        b.order ?? 'id desc',
+      )
       return ctx.ok({ list: ctx.paged(rows.map(goodsCard), { size: 6 }).data, seckill: session })
     }
     if (b.action === 'rent2buy') {
@@ -62,18 +67,30 @@ export const shop: HandlerMap = {
       if (!g || !sku || !has(b.erp_sn)) return ctx.fail(0, '服装不存在')
       // the keep price is the piece's own, as on the member's order line; else the garment's
       const piece = ctx.member
-        ? ctx.state.orders.filter((o) => o.member_id === ctx.member!.id && o.order_type === 'rent').flatMap((o) => o.goods)
-          .find((l) => l.erp_sn === String(b.erp_sn) && l.goods_list_id === sku.id)
+        ? ctx.state.orders
+            .filter((o) => o.member_id === ctx.member!.id && o.order_type === 'rent')
+            .flatMap((o) => o.goods)
+            .find((l) => l.erp_sn === String(b.erp_sn) && l.goods_list_id === sku.id)
         : undefined
       const lowprice = piece ? piece.lowprice : g.lowprice
-      return ctx.ok({ goods_logo: g.goods_logo, brand: g.brand_title, lowprice, price: sku.selling_price, goods_title: g.goods_title, specInfo: sku.spec_title })
+      return ctx.ok({
+        goods_logo: g.goods_logo,
+        brand: g.brand_title,
+        lowprice,
+        price: sku.selling_price,
+        goods_title: g.goods_title,
+        specInfo: sku.spec_title,
+      })
     }
     if (has(b.id)) {
       const g = ctx.state.goods.find((x) => x.id === num(b.id))
       return g ? ctx.ok(detail(ctx, g)) : ctx.fail(0, '商品不存在')
     }
     // Sorted again as cards: the goods list sorts by a card's lowest price ("min_price asc").
-    const rows = sortBy(filtered(ctx).map((g) => ({ ...goodsCard(g), title: g.goods_title, mintitle: g.goods_desc })), b.order)
+    const rows = sortBy(
+      filtered(ctx).map((g) => ({ ...goodsCard(g), title: g.goods_title, mintitle: g.goods_desc })),
+      b.order,
+    )
     return ctx.list(rows)
   },
 
@@ -90,8 +107,16 @@ export const shop: HandlerMap = {
   },
 
   '/api/goods/counter': (ctx) => {
-    const ids = String(ctx.body.ids ?? '').split(',').map(Number).filter(Boolean)
-    return ctx.ok(ids.map((id) => ctx.state.goods.find((g) => g.id === id)).filter((g): g is Goods => !!g).map(goodsCard))
+    const ids = String(ctx.body.ids ?? '')
+      .split(',')
+      .map(Number)
+      .filter(Boolean)
+    return ctx.ok(
+      ids
+        .map((id) => ctx.state.goods.find((g) => g.id === id))
+        .filter((g): g is Goods => !!g)
+        .map(goodsCard),
+    )
   },
 
   '/api/seckill': (ctx) => ctx.ok(cut(sortBy(seckillSessions(), ctx.body.order), ctx.body)),

@@ -13,7 +13,15 @@ export const store: HandlerMap = {
     if (!type) return ctx.fail(0, '请选择服务项目')
     if (!ctx.state.stores.some((s) => s.id === num(b.store_id))) return ctx.fail(0, '请选择门店')
     if (!has(b.day) || !has(b.time)) return ctx.fail(0, '请选择到店时间')
-    ctx.state.appointments.push({ id: ctx.state.newId(), member_id: me.id, type, stime: `${b.day} ${b.time}`, store_id: num(b.store_id), extra: String(b.extra ?? ''), sort: 0 })
+    ctx.state.appointments.push({
+      id: ctx.state.newId(),
+      member_id: me.id,
+      type,
+      stime: `${b.day} ${b.time}`,
+      store_id: num(b.store_id),
+      extra: String(b.extra ?? ''),
+      sort: 0,
+    })
     return ctx.ok(null, '预约成功')
   }),
 

@@ -6,8 +6,10 @@ import type { Order } from '../fixtures/orders'
 import type { MockState } from '../state'
 
 /** A handler for members only: without a session it answers 20005. */
-export const authed = (h: (ctx: Ctx, me: Member) => Envelope): Handler => (ctx) =>
-  ctx.member ? h(ctx, ctx.member) : ctx.fail(20005, '请先登录')
+export const authed =
+  (h: (ctx: Ctx, me: Member) => Envelope): Handler =>
+  (ctx) =>
+    ctx.member ? h(ctx, ctx.member) : ctx.fail(20005, '请先登录')
 
 /** For members with a bound phone: a member without one answers 20006. */
 export const withPhone = (h: (ctx: Ctx, me: Member) => Envelope): Handler =>
@@ -16,12 +18,16 @@ export const withPhone = (h: (ctx: Ctx, me: Member) => Envelope): Handler =>
 export const num = (v: unknown): number => (v === undefined || v === null || v === '' ? NaN : Number(v))
 export const has = (v: unknown) => v !== undefined && v !== null && v !== ''
 export const now = () => Math.floor(Date.now() / 1000)
-export const isPhone = (v: unknown) => typeof v === 'string' ? /^1[3-9]\d{9}$/.test(v) : typeof v === 'number' && /^1[3-9]\d{9}$/.test(String(v))
+export const isPhone = (v: unknown) =>
+  typeof v === 'string' ? /^1[3-9]\d{9}$/.test(v) : typeof v === 'number' && /^1[3-9]\d{9}$/.test(String(v))
 
 /** A card's sizes: each value of the "尺码" group with the stock of every SKU in that size. */
 function sizesOf(g: Goods) {
   const names = [...new Set(g.list.flatMap((s) => s.specs.filter((v) => v.title === '尺码').map((v) => v.val)))]
-  return names.map((name) => ({ name, stock: g.list.filter((s) => s.specs.some((v) => v.title === '尺码' && v.val === name)).reduce((n, s) => n + s.goods_stock, 0) }))
+  return names.map((name) => ({
+    name,
+    stock: g.list.filter((s) => s.specs.some((v) => v.title === '尺码' && v.val === name)).reduce((n, s) => n + s.goods_stock, 0),
+  }))
 }
 
 /** The card of a goods or garment in lists. */
@@ -29,11 +35,25 @@ export function goodsCard(g: Goods) {
   const prices = g.list.map((s) => s.selling_price)
   const min = prices.length ? Math.min(...prices) : 0
   return {
-    id: g.id, goods_logo: g.goods_logo, goods_title: g.goods_title, goods_desc: g.goods_desc, brand_title: g.brand_title,
-    minPrice: min, min_price: min, market_price: g.list[0]?.market_price ?? 0, old_maxPrice: Math.max(0, ...g.list.map((s) => s.market_price)),
-    package_sale: g.package_sale, place: g.place, is_insider: g.is_insider, is_insider_text: g.is_insider ? ['', '体验套餐', '月卡', '季卡', '半年卡', '年卡'][g.is_insider] + '可租' : '',
+    id: g.id,
+    goods_logo: g.goods_logo,
+    goods_title: g.goods_title,
+    goods_desc: g.goods_desc,
+    brand_title: g.brand_title,
+    minPrice: min,
+    min_price: min,
+    market_price: g.list[0]?.market_price ?? 0,
+    old_maxPrice: Math.max(0, ...g.list.map((s) => s.market_price)),
+    package_sale: g.package_sale,
+    place: g.place,
+    is_insider: g.is_insider,
+    is_insider_text: g.is_insider ? ['', '体验套餐', '月卡', '季卡', '半年卡', '年卡'][g.is_insider] + '可租' : '',
     sizes: sizesOf(g),
-    tags: g.tags, is_rent: g.is_rent, is_kill: g.is_kill, sort: g.sort, hits: g.hits,
+    tags: g.tags,
+    is_rent: g.is_rent,
+    is_kill: g.is_kill,
+    sort: g.sort,
+    hits: g.hits,
   }
 }
 

@@ -30,8 +30,5 @@ export function timestampToTime(seconds: number | string, full = false): string 
 /** Seconds since 1970 as the flash sales' start and end read: nothing padded, "2026-3-5 9:5:7". */
 export function infoFullDate(seconds: number | string): string {
   const d = new Date(Number(seconds) * 1000)
-  return (
-    d.getFullYear() + '-' + (d.getMonth() + 1) + '-' + d.getDate() + ' ' +
-    d.getHours() + ':' + d.getMinutes() + ':' + d.getSeconds()
-  )
+  return d.getFullYear() + '-' + (d.getMonth() + 1) + '-' + d.getDate() + ' ' + d.getHours() + ':' + d.getMinutes() + ':' + d.getSeconds()
 }

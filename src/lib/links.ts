@@ -5,15 +5,7 @@ import { client } from '@/env'
 
 /** The screens opened by a record's id (route names with an `:id` parameter). */
 export type RecordScreen =
-  | 'goods'
-  | 'rentDetail'
-  | 'card'
-  | 'categoryDetail'
-  | 'showDetail'
-  | 'weekly'
-  | 'pointsDetail'
-  | 'seckillList'
-  | 'InformationDetail'
+  'goods' | 'rentDetail' | 'card' | 'categoryDetail' | 'showDetail' | 'weekly' | 'pointsDetail' | 'seckillList' | 'InformationDetail'
 
 /** The web-client paths of the shared screens. */
 export type SharedPath = 'goods' | 'category' | 'show' | 'weekly' | 'points'
@@ -27,8 +19,7 @@ export function recordRoute(screen: RecordScreen, id: unknown): RouteLocationRaw
 }
 
 /** A goods record's screen: the garment screen when it is rented, else the goods detail. */
-export const goodsRoute = (id: unknown, isRent?: unknown): RouteLocationRaw =>
-  recordRoute(Number(isRent) ? 'rentDetail' : 'goods', id)
+export const goodsRoute = (id: unknown, isRent?: unknown): RouteLocationRaw => recordRoute(Number(isRent) ? 'rentDetail' : 'goods', id)
 
 /** A shared link to a record's screen: client + "/#/" + path + "/" + the encoded id, and the encoded query. */
 export function shareLink(path: SharedPath, id: unknown, query: Record<string, unknown> = {}): string {

@@ -30,9 +30,7 @@ export type SpecOptions = SpecValue[][] | Record<string, SpecValue[]> | null | u
 /** A fresh working copy of the groups, nothing chosen; empty groups are left out. */
 export function buildSpecGroups(options: SpecOptions): SpecGroup[] {
   if (!options || typeof options !== 'object') return []
-  const entries: [string | number, unknown][] = Array.isArray(options)
-    ? options.map((g, i) => [i, g])
-    : Object.entries(options)
+  const entries: [string | number, unknown][] = Array.isArray(options) ? options.map((g, i) => [i, g]) : Object.entries(options)
   const groups: SpecGroup[] = []
   for (const [key, raw] of entries) {
     if (!Array.isArray(raw) || raw.length === 0) continue

@@ -11,11 +11,9 @@ export const isiPhone = (): boolean => /iphone/i.test(ua())
 export const isiPad = (): boolean => /ipad/i.test(ua())
 
 const MOBILE_RE = /^(13[0-9]|14[579]|15[0-35-9]|166|17[0135678]|18[0-9]|19[89])\d{8}$/
-export const isCheckMobile = (phone: string | number | null | undefined): boolean =>
-  MOBILE_RE.test(String(phone ?? ''))
+export const isCheckMobile = (phone: string | number | null | undefined): boolean => MOBILE_RE.test(String(phone ?? ''))
 
-export const isCardNo = (card: string | null | undefined): boolean =>
-  /^(\d{15}|\d{18}|\d{17}[Xx])$/.test(String(card ?? ''))
+export const isCardNo = (card: string | null | undefined): boolean => /^(\d{15}|\d{18}|\d{17}[Xx])$/.test(String(card ?? ''))
 
 export function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 'null' || value === 'undefined'
@@ -82,9 +80,7 @@ export function getStore(name: string, parse = false): unknown {
 
 export function translateOssImg(width = 100, height = 100, url?: string): string {
   return (
-    (url || placeholderImg) +
-    '?x-oss-process=image/resize,m_pad,w_' + width + ',h_' + height +
-    ',color_F8F8F8,image/format,jpg/interlace,1'
+    (url || placeholderImg) + '?x-oss-process=image/resize,m_pad,w_' + width + ',h_' + height + ',color_F8F8F8,image/format,jpg/interlace,1'
   )
 }
 

@@ -23,19 +23,22 @@ export function bindWechat(parts: ResponseHookParts): void {
     return
   }
   if (isPlus()) {
-    getAuthUrl({ channel: 'app_all' }).then((res) => {
-      if (Number(res.code) !== 1 || typeof res.data !== 'object' || !res.data) return
-      const app = res.data.wechat_app
-      if (!app) return
-      unifyAuthZor('wechat_app', { ...app }).then(
-        (result) => {
-          if (Number(result.code) === 1 && result.userInfo) {
-            getToken(parts, { ...result.userInfo, channel: 'wechat_app_bind', state: app.state })
-          }
-        },
-        (e) => console.log('wechat bind failed', JSON.stringify(maskForLog(e))),
-      )
-    }, () => undefined)
+    getAuthUrl({ channel: 'app_all' }).then(
+      (res) => {
+        if (Number(res.code) !== 1 || typeof res.data !== 'object' || !res.data) return
+        const app = res.data.wechat_app
+        if (!app) return
+        unifyAuthZor('wechat_app', { ...app }).then(
+          (result) => {
+            if (Number(result.code) === 1 && result.userInfo) {
+              getToken(parts, { ...result.userInfo, channel: 'wechat_app_bind', state: app.state })
+            }
+          },
+          (e) => console.log('wechat bind failed', JSON.stringify(maskForLog(e))),
+        )
+      },
+      () => undefined,
+    )
   }
 }
 
@@ -51,4 +54,3 @@ export function getToken({ router, session }: ResponseHookParts, record: SnsLogi
     () => undefined,
   )
 }
-

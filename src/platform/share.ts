@@ -34,8 +34,6 @@ export function shareControl(share: ScreenShare | null): void {
     return
   }
   if (PLUS && share) {
-    unifyShareZor('weixin', { title: share.title, content: share.desc, href: share.link, thumb: share.imgUrl }).catch(
-      () => undefined,
-    )
+    unifyShareZor('weixin', { title: share.title, content: share.desc, href: share.link, thumb: share.imgUrl }).catch(() => undefined)
   }
 }

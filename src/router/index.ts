@@ -21,7 +21,10 @@ const direct: Record<string, Loader> = {
   'home/index': () => import('../view/home/index.vue'),
   'home/home': () => import('../view/home/home.vue'),
 }
-const viaMap = (key: string): Loader => () => import('./screens').then((m) => m.screens[key]())
+const viaMap =
+  (key: string): Loader =>
+  () =>
+    import('./screens').then((m) => m.screens[key]())
 const screens: Record<string, Loader> = Object.fromEntries(
   views.map((v) => ['../view/' + v + '.vue', direct[v] ?? viaMap('../view/' + v + '.vue')]),
 )

@@ -2,7 +2,4 @@
 // that is not the home tab.
 import type { RouteComponent } from 'vue-router'
 
-export const screens = import.meta.glob(['../view/**/*.vue', '!../view/**/components/**']) as Record<
-  string,
-  () => Promise<RouteComponent>
->
+export const screens = import.meta.glob(['../view/**/*.vue', '!../view/**/components/**']) as Record<string, () => Promise<RouteComponent>>

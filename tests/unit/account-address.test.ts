@@ -3,7 +3,16 @@ import { areaList } from '@vant/area-data'
 import { address } from '@/platform/api'
 import AddressScreen from '@/view/user/address.vue'
 import { mountScreen } from './helpers/mountScreen'
-import { addressLine, areaCodeOf, blankField, fromForm, syncSelected, toForm, writeSelected, type BookAddress } from '@/domain/account/addressBook'
+import {
+  addressLine,
+  areaCodeOf,
+  blankField,
+  fromForm,
+  syncSelected,
+  toForm,
+  writeSelected,
+  type BookAddress,
+} from '@/domain/account/addressBook'
 import { transient } from '@/platform/storage'
 
 vi.mock('@/platform/api', () => ({ address: vi.fn() }))
@@ -57,8 +66,14 @@ describe('the chosen address follows the book', () => {
   it('is written with exactly the shared fields', () => {
     writeSelected(HOME)
     expect(transient.getJSON('select_address')).toEqual({
-      id: 11, name: '林小栖', tel: '13800138000', province: '海南省', city: '海口市', county: '龙华区',
-      address_detail: '滨海大道 8 号', address: '',
+      id: 11,
+      name: '林小栖',
+      tel: '13800138000',
+      province: '海南省',
+      city: '海口市',
+      county: '龙华区',
+      address_detail: '滨海大道 8 号',
+      address: '',
     })
   })
 

@@ -30,7 +30,15 @@ vi.mock('@/lib/util', async (orig) => ({
   isPlus: () => host.plus,
 }))
 vi.mock('@/platform/notify', () => ({
-  notify: { showMsg: vi.fn(), success: vi.fn(), loading: vi.fn(), close: vi.fn(), closeLoading: vi.fn(), confirm: vi.fn(), alertMsg: vi.fn() },
+  notify: {
+    showMsg: vi.fn(),
+    success: vi.fn(),
+    loading: vi.fn(),
+    close: vi.fn(),
+    closeLoading: vi.fn(),
+    confirm: vi.fn(),
+    alertMsg: vi.fn(),
+  },
 }))
 
 import { readForward, saveForward, transient, persist } from '@/platform/storage'

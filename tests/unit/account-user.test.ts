@@ -5,7 +5,15 @@ import { mountScreen } from './helpers/mountScreen'
 const api = vi.hoisted(() => ({ getUser: vi.fn(), isCheckApp: vi.fn(), checkAppVersion: vi.fn() }))
 vi.mock('@/platform/api', () => api)
 vi.mock('@/platform/notify', () => ({
-  notify: { showMsg: vi.fn(), success: vi.fn(), loading: vi.fn(), close: vi.fn(), closeLoading: vi.fn(), confirm: vi.fn(), alertMsg: vi.fn() },
+  notify: {
+    showMsg: vi.fn(),
+    success: vi.fn(),
+    loading: vi.fn(),
+    close: vi.fn(),
+    closeLoading: vi.fn(),
+    confirm: vi.fn(),
+    alertMsg: vi.fn(),
+  },
 }))
 
 import UserIndex from '@/view/user/index.vue'

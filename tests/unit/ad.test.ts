@@ -119,7 +119,11 @@ describe('ZorAd', () => {
   })
 
   it('a "page" slide takes only the page\'s title and name from its query text', async () => {
-    api.ad.mockResolvedValue({ code: 1, msg: '', data: { lists: [{ type: 'page', image_url: 'title=a&name=b&spread=999', image_src: '/a.png' }] } })
+    api.ad.mockResolvedValue({
+      code: 1,
+      msg: '',
+      data: { lists: [{ type: 'page', image_url: 'title=a&name=b&spread=999', image_src: '/a.png' }] },
+    })
     const w = mountAd()
     await flushPromises()
     await w.find('[data-test="ad-item-0"]').trigger('click')

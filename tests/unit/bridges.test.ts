@@ -6,21 +6,38 @@ import { stubFetch, setUserAgent, UA, type Reply, type SentRequest } from './hel
 import { calls, installPlus, installWx, plusReady, removeHosts } from './helpers/hostFakes'
 
 const toast = vi.hoisted(() => ({
-  showMsg: vi.fn(), alertMsg: vi.fn(() => Promise.resolve()), success: vi.fn(), error: vi.fn(),
-  loading: vi.fn(), close: vi.fn(), closeLoading: vi.fn(), confirm: vi.fn(() => Promise.resolve()),
+  showMsg: vi.fn(),
+  alertMsg: vi.fn(() => Promise.resolve()),
+  success: vi.fn(),
+  error: vi.fn(),
+  loading: vi.fn(),
+  close: vi.fn(),
+  closeLoading: vi.fn(),
+  confirm: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('@/platform/notify', () => ({ notify: toast }))
 
 import { getWxConfig, unifyAuthZor, unifyPayZor, unifyShareZor, WX_API_LIST } from '@/platform/hosts/bridges'
 
-const APP_ORDER = { appid: 'wxAPP', noncestr: 'n1', package: 'Sign=WXPay', partnerid: '19', prepayid: 'wx1', timestamp: '1700000000', sign: 'S' }
+const APP_ORDER = {
+  appid: 'wxAPP',
+  noncestr: 'n1',
+  package: 'Sign=WXPay',
+  partnerid: '19',
+  prepayid: 'wx1',
+  timestamp: '1700000000',
+  sign: 'S',
+}
 const PUB_ORDER = { timeStamp: '1700000000', nonceStr: 'n2', package: 'prepay_id=wx2', signType: 'MD5', paySign: 'P' }
 const SIGN = { appId: 'wxPUB', timestamp: 1700000000, nonceStr: 'n3', signature: 'sig', debug: false }
 
 /** Settles within a few ticks, or 'pending'. */
 async function outcome<T>(p: Promise<T>): Promise<{ ok: T } | { fail: unknown } | 'pending'> {
   let result: { ok: T } | { fail: unknown } | 'pending' = 'pending'
-  p.then((ok) => (result = { ok }), (fail) => (result = { fail }))
+  p.then(
+    (ok) => (result = { ok }),
+    (fail) => (result = { fail }),
+  )
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
   return result
 }
@@ -35,7 +52,8 @@ beforeEach(() => {
   localStorage.clear()
   setResponseHook(null)
   removeHosts()
-  reply = (req) => (req.url.endsWith('/api/tool/getJsSign') ? { body: { code: 1, msg: '', data: SIGN } } : { body: { code: 1, msg: '', data: null } })
+  reply = (req) =>
+    req.url.endsWith('/api/tool/getJsSign') ? { body: { code: 1, msg: '', data: SIGN } } : { body: { code: 1, msg: '', data: null } }
   sent = stubFetch((req) => reply(req)).sent
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
@@ -217,7 +235,10 @@ describe('getWxConfig', () => {
     setUserAgent(UA.wechat)
     installWx()
     await outcome(getWxConfig())
-    const logged = vi.mocked(console.log).mock.calls.map((c) => c.join(' ')).join('\n')
+    const logged = vi
+      .mocked(console.log)
+      .mock.calls.map((c) => c.join(' '))
+      .join('\n')
     expect(logged).toContain('wxPUB')
     expect(logged).not.toMatch(/"sig"|"n3"/)
   })
@@ -298,15 +319,33 @@ describe('share in the app', () => {
     installPlus()
     expect(await outcome(unifyShareZor('weixin', {}))).toEqual({ ok: { code: 1, msg: '分享成功' } })
     expect(sentMessage()).toEqual({
-      type: 'web', title: '栖裳', content: '栖裳天天穿新衣', href: client, thumbs: [shareLogoApp], extra: { scene: 'WXSceneTimeline' },
+      type: 'web',
+      title: '栖裳',
+      content: '栖裳天天穿新衣',
+      href: client,
+      thumbs: [shareLogoApp],
+      extra: { scene: 'WXSceneTimeline' },
     })
   })
 
   it('given fields are sent, the thumbnail as a one-address list', async () => {
     installPlus()
-    await outcome(unifyShareZor('weixin', { title: 'T', content: 'C', href: 'https://h.test/#/hi?spread=1', thumb: 'https://i.test/t.png', extra_scene: 'WXSceneSession' }))
+    await outcome(
+      unifyShareZor('weixin', {
+        title: 'T',
+        content: 'C',
+        href: 'https://h.test/#/hi?spread=1',
+        thumb: 'https://i.test/t.png',
+        extra_scene: 'WXSceneSession',
+      }),
+    )
     expect(sentMessage()).toEqual({
-      type: 'web', title: 'T', content: 'C', href: 'https://h.test/#/hi?spread=1', thumbs: ['https://i.test/t.png'], extra: { scene: 'WXSceneSession' },
+      type: 'web',
+      title: 'T',
+      content: 'C',
+      href: 'https://h.test/#/hi?spread=1',
+      thumbs: ['https://i.test/t.png'],
+      extra: { scene: 'WXSceneSession' },
     })
   })
 
@@ -318,7 +357,11 @@ describe('share in the app', () => {
   })
 
   it.each([
-    ['authorisation is refused', { shareAuthenticated: false, shareAuthorize: 'fail' as const }, '授权失败{"code":-2,"message":"授权被拒绝"}'],
+    [
+      'authorisation is refused',
+      { shareAuthenticated: false, shareAuthorize: 'fail' as const },
+      '授权失败{"code":-2,"message":"授权被拒绝"}',
+    ],
     ['sending fails', { shareSend: 'fail' as const }, '分享失败{"code":-2,"message":"分享被取消"}'],
     ['the listing fails', { shareServices: 'fail' as const }, '获取第三方分享渠道失败：服务不可用'],
   ])('fails with code 0 when %s', async (_n, results, msg) => {
@@ -350,7 +393,10 @@ describe('loading WeChat’s SDK', () => {
     const loader = /<script>(.*)<\/script>/.exec(html('https://res.wx.test/jweixin.js'))![1]
     // Caught before the test DOM would try to fetch it.
     const append = vi.spyOn(document.head, 'appendChild').mockImplementation((n) => n)
-    for (const [ua, src] of [[UA.plain, []], [UA.wechat, ['wx-sdk', 'https://res.wx.test/jweixin.js']]] as const) {
+    for (const [ua, src] of [
+      [UA.plain, []],
+      [UA.wechat, ['wx-sdk', 'https://res.wx.test/jweixin.js']],
+    ] as const) {
       setUserAgent(ua)
       append.mockClear()
       new Function(loader)()

@@ -92,7 +92,13 @@ describe('.ci/system-packages (CI script)', () => {
 
   it.each([
     { name: 'everything present', uid: 0, fonts: FONT, chromium: true, apt: [] },
-    { name: 'no CJK font, root', uid: 0, fonts: '', chromium: true, apt: ['update', 'install -y --no-install-recommends fonts-wqy-microhei'] },
+    {
+      name: 'no CJK font, root',
+      uid: 0,
+      fonts: '',
+      chromium: true,
+      apt: ['update', 'install -y --no-install-recommends fonts-wqy-microhei'],
+    },
     {
       name: 'no Chromium and no font, root',
       uid: 0,

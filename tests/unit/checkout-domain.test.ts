@@ -24,29 +24,85 @@ beforeEach(() => {
 const SKU = { id: 10201, specs: [], goods_stock: 5, selling_price: '199.00', market_price: 299, spec_title: '', goods_spec: '' }
 const GOODS: GoodsWithSku = { id: 102, goods_type: 'goods', is_user_vip: 1, insider_discount: 0.9, sku: SKU }
 const booking = (o: Partial<BookingOrderInput> = {}): BookingOrderInput => ({
-  goods: GOODS, num: 1, freight: 10, deduction: 19.9, deposit: 0, couponMoney: 0, coupon: null,
-  channel: 'ziti', addressId: 4001, spread: '', ...o,
+  goods: GOODS,
+  num: 1,
+  freight: 10,
+  deduction: 19.9,
+  deposit: 0,
+  couponMoney: 0,
+  coupon: null,
+  channel: 'ziti',
+  addressId: 4001,
+  spread: '',
+  ...o,
 })
 
 describe('order body per kind', () => {
   it('a package: the card fields only, in order', () => {
-    const built = bookingOrderBody(booking({ goods: { ...GOODS, goods_type: 'card', is_user_vip: 0, sku: { ...SKU, id: 1201 } }, freight: 0, deposit: 200, spread: '9' }))
+    const built = bookingOrderBody(
+      booking({
+        goods: { ...GOODS, goods_type: 'card', is_user_vip: 0, sku: { ...SKU, id: 1201 } },
+        freight: 0,
+        deposit: 200,
+        spread: '9',
+      }),
+    )
     expect(built).toEqual({
-      body: { type: 1, goods_id: 102, order_type: 'card', selling_price: '199.00', freight_money: 0, deduction_money: 19.9, deposit: 200, goods_discount: 1, goods_list_id: 1201, number: 1 },
+      body: {
+        type: 1,
+        goods_id: 102,
+        order_type: 'card',
+        selling_price: '199.00',
+        freight_money: 0,
+        deduction_money: 19.9,
+        deposit: 200,
+        goods_discount: 1,
+        goods_list_id: 1201,
+        number: 1,
+      },
     })
     expect(Object.keys('body' in built ? built.body : {})).toEqual([
-      'type', 'goods_id', 'order_type', 'selling_price', 'freight_money', 'deduction_money', 'deposit', 'goods_discount', 'goods_list_id', 'number',
+      'type',
+      'goods_id',
+      'order_type',
+      'selling_price',
+      'freight_money',
+      'deduction_money',
+      'deposit',
+      'goods_discount',
+      'goods_list_id',
+      'number',
     ])
   })
 
   it.each<[string, Partial<BookingOrderInput>, Record<string, unknown>, string[]]>([
-    ['store pick-up: store 17, never the address', { channel: 'ziti' }, { store_id: 17, translate_channel: 'ziti' }, ['user_address_id', 'spread', 'coupon_id']],
+    [
+      'store pick-up: store 17, never the address',
+      { channel: 'ziti' },
+      { store_id: 17, translate_channel: 'ziti' },
+      ['user_address_id', 'spread', 'coupon_id'],
+    ],
     ['courier: the address', { channel: 'express', spread: '1001' }, { user_address_id: 4001, spread: '1001' }, ['store_id']],
-    ['a coupon: its two ids', { couponMoney: 5, coupon: { id: 801, cid: 1 } }, { coupon_money: 5, coupon_id: 1, coupon_list_id: 801 }, ['user_address_id']],
+    [
+      'a coupon: its two ids',
+      { couponMoney: 5, coupon: { id: 801, cid: 1 } },
+      { coupon_money: 5, coupon_id: 1, coupon_list_id: 801 },
+      ['user_address_id'],
+    ],
   ])('goods, %s', (_n, input, has, lacks) => {
     const built = bookingOrderBody(booking(input))
     if (!('body' in built)) throw new Error('refused: ' + built.refusal)
-    expect(built.body).toMatchObject({ type: 1, goods_id: 102, order_type: 'goods', selling_price: 199 * 0.9, goods_discount: 0.9, nums: 1, goods_list_ids: 10201, rent2buy: 0, ...has })
+    expect(built.body).toMatchObject({
+      type: 1,
+      goods_id: 102,
+      order_type: 'goods',
+      selling_price: 199 * 0.9,
+      goods_discount: 0.9,
+      nums: 1,
+      goods_list_ids: 10201,
+      rent2buy: 0,
+      ...has,
+    })
     for (const f of lacks) expect(built.body).not.toHaveProperty(f)
   })
 
@@ -54,16 +110,27 @@ describe('order body per kind', () => {
     ['an unknown goods type', { goods: { ...GOODS, goods_type: 'cloth' as never } }, { refusal: '订单类别错误', alert: true }],
     ['no channel', { channel: null }, { refusal: '配送方式必选' }],
     ['courier without an address', { channel: 'express', addressId: undefined }, { refusal: '物流地址必选' }],
-    ['a coupon amount without the coupon\'s ids', { couponMoney: 5, coupon: { id: 801, cid: 0 } }, { refusal: '优惠券信息错误' }],
+    ["a coupon amount without the coupon's ids", { couponMoney: 5, coupon: { id: 801, cid: 0 } }, { refusal: '优惠券信息错误' }],
   ])('goods refused: %s', (_n, input, refusal) => expect(bookingOrderBody(booking(input))).toEqual(refusal))
 
   const rent = (o: Partial<RentOrderInput> = {}): RentOrderInput => ({
-    channel: 'tongcheng', garments: [30202, 30101], day: '', time: '', addressId: 4001, slots: 5, limit: 5, ...o,
+    channel: 'tongcheng',
+    garments: [30202, 30101],
+    day: '',
+    time: '',
+    addressId: 4001,
+    slots: 5,
+    limit: 5,
+    ...o,
   })
 
   it.each<[string, Partial<RentOrderInput>, Record<string, unknown>]>([
     ['runner: the address', {}, { translate_channel: 'tongcheng', goods_list_ids: '30202|30101', user_address_id: 4001 }],
-    ['store pick-up: store 17, day and time', { channel: 'ziti', day: '2026-12-28', time: '10:00' }, { translate_channel: 'ziti', goods_list_ids: '30202|30101', store_id: 17, day: '2026-12-28', time: '10:00' }],
+    [
+      'store pick-up: store 17, day and time',
+      { channel: 'ziti', day: '2026-12-28', time: '10:00' },
+      { translate_channel: 'ziti', goods_list_ids: '30202|30101', store_id: 17, day: '2026-12-28', time: '10:00' },
+    ],
   ])('rent, %s', (_n, input, fields) => {
     expect(rentOrderBody(rent(input))).toEqual({ body: { type: 1, order_type: 'rent', total_money: 0, ...fields } })
   })
@@ -84,9 +151,30 @@ describe('a channel and its freight', () => {
   }
 
   it.each<[string, [number, unknown][], unknown]>([
-    ['the later choice answers first, the earlier one late', [[1, 0], [0, 10]], 0],
-    ['answers in order', [[0, 10], [1, 0]], 0],
-    ['the later choice fails: the earlier late answer is still dropped', [[1, 'fail'], [0, 10]], null],
+    [
+      'the later choice answers first, the earlier one late',
+      [
+        [1, 0],
+        [0, 10],
+      ],
+      0,
+    ],
+    [
+      'answers in order',
+      [
+        [0, 10],
+        [1, 0],
+      ],
+      0,
+    ],
+    [
+      'the later choice fails: the earlier late answer is still dropped',
+      [
+        [1, 'fail'],
+        [0, 10],
+      ],
+      null,
+    ],
   ])('two quick changes, %s: only the answer for the channel chosen now counts', async (_n, order, freight) => {
     const pending = held()
     const c = useDeliveryChannel('goods', ['express', 'ziti'])
@@ -107,8 +195,8 @@ describe('a channel and its freight', () => {
 
   it.each<[string, 'goods' | 'rent', string, string | null]>([
     ['the confirmation takes "ziti" from the bag', 'goods', 'ziti', 'ziti'],
-    ['the confirmation leaves the bag\'s runner', 'goods', 'tongcheng', null],
-    ['the bag leaves the confirmation\'s courier', 'rent', 'express', null],
+    ["the confirmation leaves the bag's runner", 'goods', 'tongcheng', null],
+    ["the bag leaves the confirmation's courier", 'rent', 'express', null],
     ['the bag takes its runner back', 'rent', 'tongcheng', 'tongcheng'],
   ])('restore: %s', (_n, kind, kept, taken) => {
     getFreight.mockReturnValue(Promise.resolve({ code: 1, msg: '', data: 0 }) as never)
@@ -120,7 +208,7 @@ describe('a channel and its freight', () => {
   })
 })
 
-describe('the confirmation\'s ids and draft', () => {
+describe("the confirmation's ids and draft", () => {
   const q = (goods_id = '', goods_list_id = '', spread = '') => ({ goods_id, goods_list_id, spread })
 
   it('the query pair wins; no query takes the stored pair and inviter; one id is never paired with a stored one', () => {
@@ -147,8 +235,16 @@ describe('the confirmation\'s ids and draft', () => {
   it.each<[string, unknown, unknown]>([
     ['nothing kept', null, null],
     ['not a record', '"x"', null],
-    ['unsound fields are left out', JSON.stringify({ goods_id: '102', goods_list_id: '10201', desc: 5, num: 1000, coupon: { id: 801, cid: 1 } }), { coupon: null }],
-    ['a fraction of a unit', JSON.stringify({ goods_id: '102', goods_list_id: '10201', desc: '', num: 1.5, coupon: null }), { desc: '', coupon: null }],
+    [
+      'unsound fields are left out',
+      JSON.stringify({ goods_id: '102', goods_list_id: '10201', desc: 5, num: 1000, coupon: { id: 801, cid: 1 } }),
+      { coupon: null },
+    ],
+    [
+      'a fraction of a unit',
+      JSON.stringify({ goods_id: '102', goods_list_id: '10201', desc: '', num: 1.5, coupon: null }),
+      { desc: '', coupon: null },
+    ],
   ])('a stored draft, %s', (_n, raw, read) => {
     if (raw !== null) sessionStorage.setItem('booking_draft', raw as string)
     expect(readDraft(IDS)).toEqual(read)
@@ -164,7 +260,13 @@ describe('the confirmation\'s ids and draft', () => {
 })
 
 it.each([
-  [{ province: '海南省', city: '海口市', county: '龙华区', address_detail: '滨海大道 88 号', address: 'x' }, '海南省海口市龙华区滨海大道 88 号'],
-  [{ province: '海南省', city: '三亚市', county: '天涯区', address_detail: '', address: '三亚湾路 1 号' }, '海南省三亚市天涯区三亚湾路 1 号'],
+  [
+    { province: '海南省', city: '海口市', county: '龙华区', address_detail: '滨海大道 88 号', address: 'x' },
+    '海南省海口市龙华区滨海大道 88 号',
+  ],
+  [
+    { province: '海南省', city: '三亚市', county: '天涯区', address_detail: '', address: '三亚湾路 1 号' },
+    '海南省三亚市天涯区三亚湾路 1 号',
+  ],
   [{}, ''],
 ])('the address line of %o', (a, line) => expect(addressLine(a)).toBe(line))

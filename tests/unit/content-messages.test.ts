@@ -89,7 +89,8 @@ describe('category screens', () => {
   }
 
   it('45 messages come in pages of 20 (pages 1, 2, 3, no order sent), then the tab asks no more', async () => {
-    info.mockImplementation(((b: { page: number }) => ok({ data: rows(b.page * 100, b.page < 3 ? 20 : 5), total: 45, current_page: b.page, last_page: 3 })) as never)
+    info.mockImplementation(((b: { page: number }) =>
+      ok({ data: rows(b.page * 100, b.page < 3 ? 20 : 5), total: 45, current_page: b.page, last_page: 3 })) as never)
     const s = await mountScreen(System, '/information/system')
     for (let i = 0; i < 4; i++) await load(s)
     expect(bodies()).toEqual([1, 2, 3].map((page) => ({ type: 1, size: 20, page, paginate: 1 })))
@@ -100,7 +101,8 @@ describe('category screens', () => {
   })
 
   it('a page that adds no row ends the tab, though the count is below the total', async () => {
-    info.mockImplementation(((b: { page: number }) => ok({ data: b.page === 1 ? rows(1, 20) : [], total: 45, current_page: b.page, last_page: 3 })) as never)
+    info.mockImplementation(((b: { page: number }) =>
+      ok({ data: b.page === 1 ? rows(1, 20) : [], total: 45, current_page: b.page, last_page: 3 })) as never)
     const s = await mountScreen(System, '/information/system')
     for (let i = 0; i < 4; i++) await load(s)
     expect(bodies().map((b) => b.page)).toEqual([1, 2])
@@ -117,9 +119,11 @@ describe('category screens', () => {
     expect(s.has('message')).toBe(false)
   })
 
-  it('a failed page stops that tab only; switching tabs keeps each tab\'s rows and page', async () => {
+  it("a failed page stops that tab only; switching tabs keeps each tab's rows and page", async () => {
     info.mockImplementation(((b: { type: number; page: number }) =>
-      b.type === 8 ? Promise.reject(new Error('offline')) : ok({ data: rows(b.type * 100 + b.page * 10, 2), total: 4, current_page: b.page, last_page: 2 })) as never)
+      b.type === 8
+        ? Promise.reject(new Error('offline'))
+        : ok({ data: rows(b.type * 100 + b.page * 10, 2), total: 4, current_page: b.page, last_page: 2 })) as never)
     const s = await mountScreen(Distributor, '/information/distributor')
     await load(s)
     await tapTab(s, 1)
@@ -128,7 +132,11 @@ describe('category screens', () => {
     expect(bodies().filter((b) => b.type === 8)).toHaveLength(1)
     await tapTab(s, 0)
     await load(s)
-    expect(bodies().filter((b) => b.type === 7).map((b) => b.page)).toEqual([1, 2])
+    expect(
+      bodies()
+        .filter((b) => b.type === 7)
+        .map((b) => b.page),
+    ).toEqual([1, 2])
     expect(s.wrapper.findAll('[data-test="list-0"] [data-test="message"]')).toHaveLength(4)
   })
 

@@ -139,7 +139,7 @@ describe('publishing in WeChat', () => {
     expect(lastBody()).toMatchObject({ images: 'm-a,m-b' })
   })
 
-  it('a second choice waits for the first one\'s uploads: one upload at a time', async () => {
+  it("a second choice waits for the first one's uploads: one upload at a time", async () => {
     const first = deferred<string>()
     choose.mockResolvedValueOnce(['a']).mockResolvedValueOnce(['b'])
     uploadWx.mockImplementation((id) => (id === 'a' ? first.promise : Promise.resolve('m-' + id)))
@@ -154,7 +154,7 @@ describe('publishing in WeChat', () => {
     expect(lastBody()).toMatchObject({ images: 'm-a,m-b' })
   })
 
-  it('leaving drops the draft: no further upload, and the next screen\'s toast is left alone', async () => {
+  it("leaving drops the draft: no further upload, and the next screen's toast is left alone", async () => {
     const first = deferred<string>()
     uploadWx.mockImplementation((id) => (id === 'a' ? first.promise : Promise.resolve('m-' + id)))
     const s = await mountScreen(Add, '/show/add')
@@ -177,7 +177,7 @@ describe('publishing in WeChat', () => {
     expect(s.has('add-photo')).toBe(true)
   })
 
-  it('on iOS\'s WKWebView the tiles show each photo\'s data', async () => {
+  it("on iOS's WKWebView the tiles show each photo's data", async () => {
     window.__wxjs_is_wkwebview = true
     choose.mockResolvedValue(['a', 'b'])
     readData.mockImplementation((id) => (id === 'b' ? Promise.reject({ errMsg: 'getLocalImgData:fail' }) : Promise.resolve('data:a')))
@@ -196,15 +196,17 @@ describe('publishing in WeChat', () => {
     expect(s.dialogs.calls).toEqual([])
   })
 
-  it('the place: the SDK\'s position, then the place text; a refusal and a failure', async () => {
+  it("the place: the SDK's position, then the place text; a refusal and a failure", async () => {
     const answers: Array<{ outcome: 'ok' | 'cancel' | 'fail' }> = [{ outcome: 'ok' }, { outcome: 'cancel' }, { outcome: 'fail' }]
     const wx = {
-      getLocation: vi.fn((req: { type: string; success: (r: unknown) => void; cancel: (e: unknown) => void; fail: (e: unknown) => void }) => {
-        const a = answers.shift()!
-        if (a.outcome === 'ok') req.success({ latitude: 20.04, longitude: 110.2 })
-        else if (a.outcome === 'cancel') req.cancel({ errMsg: 'getLocation:cancel' })
-        else req.fail({ errMsg: 'getLocation:fail' })
-      }),
+      getLocation: vi.fn(
+        (req: { type: string; success: (r: unknown) => void; cancel: (e: unknown) => void; fail: (e: unknown) => void }) => {
+          const a = answers.shift()!
+          if (a.outcome === 'ok') req.success({ latitude: 20.04, longitude: 110.2 })
+          else if (a.outcome === 'cancel') req.cancel({ errMsg: 'getLocation:cancel' })
+          else req.fail({ errMsg: 'getLocation:fail' })
+        },
+      ),
     }
     window.wx = wx as never
     getAddress.mockImplementation(() => ok({ address: '海口市龙华区' }))
@@ -291,7 +293,10 @@ describe('publishing in the app', () => {
   })
 
   it('the place from the runtime; a position at latitude 0 asks for no place text; a failure says so', async () => {
-    const positions: Array<{ coords: { latitude: number; longitude: number } } | null> = [{ coords: { latitude: 0, longitude: 110.2 } }, null]
+    const positions: Array<{ coords: { latitude: number; longitude: number } } | null> = [
+      { coords: { latitude: 0, longitude: 110.2 } },
+      null,
+    ]
     window.plus = {
       geolocation: {
         getCurrentPosition: vi.fn((ok: (p: unknown) => void, fail: (e: unknown) => void) => {
@@ -311,7 +316,9 @@ describe('publishing in the app', () => {
 
   it('a refused place text leaves the cell as it was; the loading toast closes 1500 ms after the answer', async () => {
     vi.useFakeTimers()
-    window.plus = { geolocation: { getCurrentPosition: (ok: (p: unknown) => void) => ok({ coords: { latitude: 20, longitude: 110 } }) } } as never
+    window.plus = {
+      geolocation: { getCurrentPosition: (ok: (p: unknown) => void) => ok({ coords: { latitude: 20, longitude: 110 } }) },
+    } as never
     getAddress.mockImplementation(() => Promise.resolve({ code: 0, msg: '定位信息有误', data: null }) as never)
     const s = await mountScreen(Add, '/show/add')
     await s.wrapper.find('[data-test="place"]').trigger('click')
@@ -371,7 +378,13 @@ describe('sending', () => {
 })
 
 describe('post detail', () => {
-  const post = (images: string) => ({ id: 392, content: '两张图的<b>穿搭</b>', images, create_at: '', user: { id: 1, nickname: '', headimg: '' } })
+  const post = (images: string) => ({
+    id: 392,
+    content: '两张图的<b>穿搭</b>',
+    images,
+    create_at: '',
+    user: { id: 1, nickname: '', headimg: '' },
+  })
 
   it.each([
     ['/a.png,/b.png', ['/a.png', '/b.png']],
@@ -392,7 +405,10 @@ describe('post detail', () => {
     const s = await mountScreen(Detail, '/show/392')
     await s.click('share')
     expect(env.unifyShareZor).toHaveBeenCalledWith('weixin', {
-      title: '分享一个有意思的服装搭配', content: '两张图的<b>穿搭</b>', href: client + '/#/show/392', thumb: '/a.png',
+      title: '分享一个有意思的服装搭配',
+      content: '两张图的<b>穿搭</b>',
+      href: client + '/#/show/392',
+      thumb: '/a.png',
     })
   })
 
@@ -406,7 +422,11 @@ describe('post detail', () => {
     const link = client + '/#/show/392'
     expect(wx.onMenuShareTimeline).toHaveBeenCalledWith({ title: '分享一个有意思的服装搭配', link, imgUrl: '/a.png' })
     expect(wx.onMenuShareAppMessage).toHaveBeenCalledWith({
-      title: '分享一个有意思的服装搭配', desc: '两张图的<b>穿搭</b>', link, imgUrl: '/a.png', type: 'link',
+      title: '分享一个有意思的服装搭配',
+      desc: '两张图的<b>穿搭</b>',
+      link,
+      imgUrl: '/a.png',
+      type: 'link',
     })
     await s.click('share')
     expect(s.dialogs.calls).toEqual([{ kind: 'alert', title: '请通过右上角按钮分享', message: undefined }])

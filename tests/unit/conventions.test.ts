@@ -51,7 +51,16 @@ describe('delayed moves', () => {
 })
 
 describe('address editor', () => {
-  const ROW = { id: 11, name: '林小栖', tel: '13800138000', province: '海南省', city: '海口市', county: '龙华区', address_detail: '滨海大道 1 号', is_default: 0 }
+  const ROW = {
+    id: 11,
+    name: '林小栖',
+    tel: '13800138000',
+    province: '海南省',
+    city: '海口市',
+    county: '龙华区',
+    address_detail: '滨海大道 1 号',
+    is_default: 0,
+  }
 
   it('ignores "保存" while a delete is out, and has closed when the delete is done', async () => {
     let answerDelete: (v: unknown) => void = () => undefined
@@ -77,14 +86,25 @@ describe('address editor', () => {
 
 describe('stored copies of the member', () => {
   const RECORD = {
-    id: 1002, nickname: '衣橱主理人', phone: '13800000002', idcard: '460100199001011234', real_name: '张三',
-    idcard_img: 'https://img.example/id.jpg', idcard_validate: 2, bank_card: '6222020200000000', card_no: '6222',
+    id: 1002,
+    nickname: '衣橱主理人',
+    phone: '13800000002',
+    idcard: '460100199001011234',
+    real_name: '张三',
+    idcard_img: 'https://img.example/id.jpg',
+    idcard_validate: 2,
+    bank_card: '6222020200000000',
+    card_no: '6222',
     ext: { points_num: 2600, bank_name: '工商银行', bank_account: '6222020200000001' },
   }
 
   it('leave out identity and bank fields, at any depth', () => {
     expect(withoutPrivateFields(RECORD)).toEqual({
-      id: 1002, nickname: '衣橱主理人', phone: '13800000002', idcard_validate: 2, ext: { points_num: 2600 },
+      id: 1002,
+      nickname: '衣橱主理人',
+      phone: '13800000002',
+      idcard_validate: 2,
+      ext: { points_num: 2600 },
     })
   })
 
@@ -114,14 +134,16 @@ describe('labels and values', () => {
   })
 
   it('the checkout shows 0 for a deposit and freight the server left out', async () => {
-    api.getOrderBaseInfo.mockReturnValue(ok({ id: 5101, order_no: 'QS5101', order_type: 'goods', pay_money: '199.00', goods_money: '199.00' }))
+    api.getOrderBaseInfo.mockReturnValue(
+      ok({ id: 5101, order_no: 'QS5101', order_type: 'goods', pay_money: '199.00', goods_money: '199.00' }),
+    )
     const m = await mountScreen(Pay, '/pay?order_no=QS5101')
     expect(m.text('pay-deposit')).toBe('押金金额:0')
     expect(m.text('pay-freight')).toBe('物流费用:0')
     expect(m.text('pay-amounts')).not.toMatch(/undefined|null|NaN/)
   })
 
-  it('an unknown order keeps the checkout\'s bar and its back step', async () => {
+  it("an unknown order keeps the checkout's bar and its back step", async () => {
     api.getOrderBaseInfo.mockReturnValue(Promise.resolve({ code: 0, msg: '订单不存在', data: null }))
     const m = await mountScreen(Pay, '/pay?order_no=NOPE')
     expect(m.has('pay')).toBe(false)
@@ -133,7 +155,14 @@ describe('labels and values', () => {
 describe('a load under a loading toast', () => {
   it.each([
     ['an answer', () => ok(1), false],
-    ['a failure the hook reported', () => { notify.showMsg('服务器出去旅行了'); return Promise.reject(new Error('x')) }, true],
+    [
+      'a failure the hook reported',
+      () => {
+        notify.showMsg('服务器出去旅行了')
+        return Promise.reject(new Error('x'))
+      },
+      true,
+    ],
   ])('after %s the loading toast is closed, a hook message is kept', async (_n, task, hookSpoke) => {
     const close = vi.spyOn(notify, 'close')
     vi.mocked(notify.showMsg).mockRestore()
@@ -182,7 +211,9 @@ describe('money on screen', () => {
 
   it("the kit's submit bars and coupon lists carry the same sign", () => {
     const tags = sources
-      .flatMap(([file, source]) => [...source.matchAll(/<van-(?:submit-bar|coupon-list|coupon-cell)\b[^>]*>/g)].map((m) => [file, m[0]] as const))
+      .flatMap(([file, source]) =>
+        [...source.matchAll(/<van-(?:submit-bar|coupon-list|coupon-cell)\b[^>]*>/g)].map((m) => [file, m[0]] as const),
+      )
       // A bar that shows no amount (the rental bag's) has no sign to show.
       .filter(([, tag]) => !tag.startsWith('<van-submit-bar') || /\s:price=/.test(tag))
     expect(tags.length).toBeGreaterThanOrEqual(6)

@@ -21,8 +21,16 @@ const ok = <T>(data: T) => Promise.resolve({ code: 1, msg: '', data }) as never
 const refuse = (code: number, msg = '') => Promise.resolve({ code, msg, data: null }) as never
 const ext = { cashing_money: 356.5, freeze_money: 80, cashed_money: 1200, total_money: 1636.5, points_num: 10 }
 const member = (extra: Record<string, unknown> = {}) => ({
-  id: 1002, nickname: '衣橱主理人', pid: 1004, is_distributor: 1, distributor_text: '会员', ext,
-  real_name: '张三', idcard: '460100199001011234', bank_num: '6222020000001234', ...extra,
+  id: 1002,
+  nickname: '衣橱主理人',
+  pid: 1004,
+  is_distributor: 1,
+  distributor_text: '会员',
+  ext,
+  real_name: '张三',
+  idcard: '460100199001011234',
+  bank_num: '6222020000001234',
+  ...extra,
 })
 
 let toasts: string[]
@@ -65,7 +73,7 @@ describe('distribution centre', () => {
     expect(m.has('distributor')).toBe(false)
   })
 
-  it('a failed request refuses the entry too, and the title stays the screen\'s the member is on', async () => {
+  it("a failed request refuses the entry too, and the title stays the screen's the member is on", async () => {
     api.getUser.mockImplementation(() => Promise.reject({ status: 500 }))
     const m = await mountScreen(Distributor, '/distributor', { from: '/order' })
     document.title = '分销中心' // as the router's title step leaves it
@@ -115,17 +123,37 @@ describe('distribution centre', () => {
 })
 
 const self = (extra: Record<string, unknown> = {}) => ({
-  headimg: '/h.png', nickname: '总监Ann', is_distributor: 1, distributor_text: '会员', num: 3, manager_num: 1, vp_num: 0,
-  require_vp: 0, require_manager: 2, require_num: 20, distributor_next_text: '经理', ...extra,
+  headimg: '/h.png',
+  nickname: '总监Ann',
+  is_distributor: 1,
+  distributor_text: '会员',
+  num: 3,
+  manager_num: 1,
+  vp_num: 0,
+  require_vp: 0,
+  require_manager: 2,
+  require_num: 20,
+  distributor_next_text: '经理',
+  ...extra,
 })
 const invitee = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, headimg: '/i.png', nickname: '衣橱主理人', phone: '13800000002', real_name: '张三', distributor_time: '2026-10-01',
-  consume: 399, distributor_text: '会员', child: { vp_num: 0, manager_num: 1, num: 2 }, ...extra,
+  id,
+  headimg: '/i.png',
+  nickname: '衣橱主理人',
+  phone: '13800000002',
+  real_name: '张三',
+  distributor_time: '2026-10-01',
+  consume: 399,
+  distributor_text: '会员',
+  child: { vp_num: 0, manager_num: 1, num: 2 },
+  ...extra,
 })
 
 describe('team', () => {
   it('own team: no uid, the counts, the next level and the rows with their fallbacks', async () => {
-    api.partner.mockImplementation(() => ok({ self: self(), list: [invitee(1002), invitee(1001, { nickname: '', real_name: '', consume: '' })] }))
+    api.partner.mockImplementation(() =>
+      ok({ self: self(), list: [invitee(1002), invitee(1001, { nickname: '', real_name: '', consume: '' })] }),
+    )
     const m = await mountScreen(Partner, '/distributor/partner')
     expect(api.partner.mock.calls).toEqual([[{ uid: '' }]])
     expect([m.text('count-direct'), m.text('count-num'), m.text('count-manager'), m.text('count-vp')]).toEqual(['2', '3', '1', '0'])
@@ -142,7 +170,9 @@ describe('team', () => {
   })
 
   it('a row opens its team on the same screen, and back loads the team above', async () => {
-    api.partner.mockImplementation(({ uid }: { uid: string }) => ok({ self: self({ nickname: 'team' + uid }), list: [invitee(uid ? 1001 : 1002)] }))
+    api.partner.mockImplementation(({ uid }: { uid: string }) =>
+      ok({ self: self({ nickname: 'team' + uid }), list: [invitee(uid ? 1001 : 1002)] }),
+    )
     const m = await mountScreen(Partner, '/distributor/partner')
     await m.click('partner-row')
     expect(m.router.currentRoute.value.fullPath).toBe('/distributor/partner?uid=1002')
@@ -154,7 +184,7 @@ describe('team', () => {
     expect(m.text('partner-name')).toBe('team')
   })
 
-  it('drops the answer of a uid that is no longer the route\'s', async () => {
+  it("drops the answer of a uid that is no longer the route's", async () => {
     let answerFirst: (v: unknown) => void = () => undefined
     api.partner
       .mockImplementationOnce(() => new Promise((r) => (answerFirst = r)))
@@ -215,15 +245,28 @@ describe('invitation', () => {
 })
 
 describe('withdrawal', () => {
-  const card = { id: 61, bank_id: 1, bank_name: '中国工商银行', bank_subbranch: '海口龙华支行', bank_username: '张三', bank_num: '6222020000001234' }
+  const card = {
+    id: 61,
+    bank_id: 1,
+    bank_name: '中国工商银行',
+    bank_subbranch: '海口龙华支行',
+    bank_username: '张三',
+    bank_num: '6222020000001234',
+  }
   function answers(opts: { card?: unknown; cash?: number | null; post?: () => unknown } = {}) {
     api.withdraw.mockImplementation((b: { action?: string }) => {
       if (b.action === 'add') return ok(opts.card === undefined ? card : opts.card)
-      if (b.action === 'bank') return ok([{ id: 1, name: '中国工商银行' }, { id: 4, name: '招商银行' }])
+      if (b.action === 'bank')
+        return ok([
+          { id: 1, name: '中国工商银行' },
+          { id: 4, name: '招商银行' },
+        ])
       if (b.action === 'post') return (opts.post ?? (() => ok(null)))()
       return ok(null)
     })
-    api.getUser.mockImplementation(() => (opts.cash === null ? refuse(0) : ok(member({ ext: { ...ext, cashing_money: opts.cash ?? 1000 } }))))
+    api.getUser.mockImplementation(() =>
+      opts.cash === null ? refuse(0) : ok(member({ ext: { ...ext, cashing_money: opts.cash ?? 1000 } })),
+    )
   }
   const posts = () => api.withdraw.mock.calls.map((c) => c[0]).filter((b) => b.action === 'post')
 
@@ -347,14 +390,52 @@ describe('withdrawal', () => {
 
 describe('ledgers', () => {
   const pageOf = <T>(rows: T[]) => ok({ data: rows, total: rows.length, current_page: 1, last_page: 1 })
-  const lines = (row: Element) => [...row.querySelectorAll('.ledger__line, .ledger__three > div')].map((l) => l.textContent!.replace(/\s+/g, ' ').trim())
+  const lines = (row: Element) =>
+    [...row.querySelectorAll('.ledger__line, .ledger__three > div')].map((l) => l.textContent!.replace(/\s+/g, ' ').trim())
 
   it.each([
-    ['/amount', EarningsLedger, 'amount', 'amount-row', { type_text: '分销收益', create_at: '2026-03-05', before_total_amount: '10.00', amount: 8, after_total_amount: '18.00', content: '订单QS1' },
-      ['变动原因分销收益', '变动时间2026-03-05', '变动前余额10.00', '变动金额8', '变动后余额18.00', '说明订单QS1']],
-    ['/withdraw/list', WithdrawLedger, 'withdraw', 'withdraw-row',
-      { number: 100, charge: '8.00', real_number: 92, create_at: '2026-03-05', check_text: '审核中', transalte_text: '未到账', channel_text: '银行卡', guid: 'W1' },
-      ['提现金额￥100', '手续费￥8.00', '到账金额￥92', '提现时间2026-03-05', '审核状态审核中', '到账情况未到账', '支付渠道银行卡', '流水号W1', '备注无']],
+    [
+      '/amount',
+      EarningsLedger,
+      'amount',
+      'amount-row',
+      {
+        type_text: '分销收益',
+        create_at: '2026-03-05',
+        before_total_amount: '10.00',
+        amount: 8,
+        after_total_amount: '18.00',
+        content: '订单QS1',
+      },
+      ['变动原因分销收益', '变动时间2026-03-05', '变动前余额10.00', '变动金额8', '变动后余额18.00', '说明订单QS1'],
+    ],
+    [
+      '/withdraw/list',
+      WithdrawLedger,
+      'withdraw',
+      'withdraw-row',
+      {
+        number: 100,
+        charge: '8.00',
+        real_number: 92,
+        create_at: '2026-03-05',
+        check_text: '审核中',
+        transalte_text: '未到账',
+        channel_text: '银行卡',
+        guid: 'W1',
+      },
+      [
+        '提现金额￥100',
+        '手续费￥8.00',
+        '到账金额￥92',
+        '提现时间2026-03-05',
+        '审核状态审核中',
+        '到账情况未到账',
+        '支付渠道银行卡',
+        '流水号W1',
+        '备注无',
+      ],
+    ],
   ] as const)('%s shows each row as sent, money after "￥"', async (path, screen, op, test, row, shown) => {
     api[op].mockReturnValue(pageOf([row]))
     const m = await mountScreen(screen, path)

@@ -109,18 +109,41 @@ describe('console line inside the app', () => {
     ['phone binding', () => bindPhone({ phone: '13800138000', captcha: '111222' }), ['111222']],
     [
       'identity',
-      () => idcardValidate({ phone: '13800138000', idcard: '46010019900101123X', real_name: '王小明', idcard_img: 'http://img/a.jpg' } as never),
+      () =>
+        idcardValidate({
+          phone: '13800138000',
+          idcard: '46010019900101123X',
+          real_name: '王小明',
+          idcard_img: 'http://img/a.jpg',
+        } as never),
       ['46010019900101123X', '王小明', 'http://img/a.jpg'],
     ],
     [
       'bank card',
       () =>
-        withdraw({ action: 'addSet', phone: '13800138000', bank_id: 1, bank_name: '工商银行', bank_subbranch: '海口', bank_username: '王小明', bank_num: '6222020200001234567' } as never),
+        withdraw({
+          action: 'addSet',
+          phone: '13800138000',
+          bank_id: 1,
+          bank_name: '工商银行',
+          bank_subbranch: '海口',
+          bank_username: '王小明',
+          bank_num: '6222020200001234567',
+        } as never),
       ['6222020200001234567', '王小明'],
     ],
     [
       'WeChat tokens',
-      () => snsLogin({ channel: 'wechat_app_bind', phone: '13800138000', state: 's', access_token: 'AT-1', refresh_token: 'RT-1', openid: 'OID-1', unionid: 'UID-1' }),
+      () =>
+        snsLogin({
+          channel: 'wechat_app_bind',
+          phone: '13800138000',
+          state: 's',
+          access_token: 'AT-1',
+          refresh_token: 'RT-1',
+          openid: 'OID-1',
+          unionid: 'UID-1',
+        }),
       ['AT-1', 'RT-1', 'OID-1', 'UID-1'],
     ],
     ['WeChat return code', () => snsLogin({ channel: 'wechat_pub', code: 'WXCODE9', state: 's', phone: '13800138000' }), ['WXCODE9']],

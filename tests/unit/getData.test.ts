@@ -29,7 +29,12 @@ const cases: Case[] = [
   ['getUserAbleCouponList', '/api/user/getUserAbleCouponList', () => api.getUserAbleCouponList({ goods_ids: 3, goods_cat_ids: 5 })],
   ['getUAbleGetCouponList', '/api/user/getUAbleGetCouponList', () => api.getUAbleGetCouponList({ action: 'get', id: 9 })],
   ['favorite', '/api/favorite', () => api.favorite({ paginate: true, size: 20, page: 0 }), { paginate: true, page: 0 }],
-  ['goods', '/api/goods', () => api.goods({ action: 'get_seckill_list', goods_type: 'goods', is_rent: 0, ...page, size: 6 }), { is_rent: 0 }],
+  [
+    'goods',
+    '/api/goods',
+    () => api.goods({ action: 'get_seckill_list', goods_type: 'goods', is_rent: 0, ...page, size: 6 }),
+    { is_rent: 0 },
+  ],
   ['sku', '/api/goods/sku', () => api.sku({ goods_id: 1, goods_list_id: 37, field: 'goods_title,goods_logo,cate_id,goods_content' })],
   ['goodsCounter', '/api/goods/counter', () => api.goodsCounter({ ids: '1,2,3' })],
   ['seckill', '/api/seckill', () => api.seckill({ size: 4, order: 'start_time' })],
@@ -39,18 +44,37 @@ const cases: Case[] = [
   [
     'unifyOrder',
     '/api/order/unifyorder',
-    () => api.unifyOrder({ type: 1, order_type: 'rent', total_money: 0, translate_channel: 'ziti', goods_list_ids: '3|4', store_id: 17, day: '2026-12-29', time: '10:30' }),
+    () =>
+      api.unifyOrder({
+        type: 1,
+        order_type: 'rent',
+        total_money: 0,
+        translate_channel: 'ziti',
+        goods_list_ids: '3|4',
+        store_id: 17,
+        day: '2026-12-29',
+        time: '10:30',
+      }),
     { goods_list_ids: '3|4', total_money: 0 },
   ],
   ['getOrderBaseInfo', '/api/order/easy', () => api.getOrderBaseInfo({ order_no: '2026122800001' })],
-  ['unifyPay', '/api/order/unifypay', () => api.unifyPay({ order_no: '2026122800001', channel: 'wx_pub', openid: null }), { channel: 'wx_pub' }],
+  [
+    'unifyPay',
+    '/api/order/unifypay',
+    () => api.unifyPay({ order_no: '2026122800001', channel: 'wx_pub', openid: null }),
+    { channel: 'wx_pub' },
+  ],
   ['address', '/api/address', () => api.address({ action: 'getDefault' }), { action: 'getDefault' }],
   ['back', '/api/order/back', () => api.back({ express_id: 2, translate_channel: 'ziti', store_id: 17, depot_id: '' })],
   ['getDeliverDate', '/api/order/getDeliverDate', () => api.getDeliverDate(), {}],
   ['depot', '/api/depot', () => api.depot(), {}],
   ['getRentHistory', '/api/order/getRentHistory', () => api.getRentHistory({ paginate: true, size: 20, page: 0 })],
   ['store', '/api/store', () => api.store({ order: 'id desc', size: 0 }), { size: 0 }],
-  ['applyAppointment', '/api/appointment/apply', () => api.applyAppointment({ type_id: 2, store_id: 17, day: '2026-12-29', time: '9:30', extra: '' })],
+  [
+    'applyAppointment',
+    '/api/appointment/apply',
+    () => api.applyAppointment({ type_id: 2, store_id: 17, day: '2026-12-29', time: '9:30', extra: '' }),
+  ],
   ['appointment', '/api/appointment', () => api.appointment({ ...page, order: 'sort desc,id desc' })],
   ['checkAppVersion', '/api/tool/CheckAppVersion', () => api.checkAppVersion({ application_build: 101 }), { application_build: 101 }],
   ['isCheckApp', '/api/tool/isCheckApp', () => api.isCheckApp(), {}],
@@ -63,7 +87,11 @@ const cases: Case[] = [
   ['category', '/api/category', () => api.category({ order: 'sort desc,id desc', size: 4 })],
   ['guides', '/api/guides', () => api.guides({ order: 'id desc', paginate: true, size: 5, page: 1 })],
   ['show', '/api/show', () => api.show({ action: 'top' })],
-  ['showAdd', '/api/show/save', () => api.showAdd({ channel: 'wx', images: 'm1,m2', address: '海口', content: '今日穿搭', lat: 20.02, lng: 110.35 })],
+  [
+    'showAdd',
+    '/api/show/save',
+    () => api.showAdd({ channel: 'wx', images: 'm1,m2', address: '海口', content: '今日穿搭', lat: 20.02, lng: 110.35 }),
+  ],
   ['qrGoods', '/api/goods/qrinfo', () => api.qrGoods({ sn: 'QS0001' })],
   ['fullSearch', '/api/tool/fullSearch', () => api.fullSearch({ title: ' 连衣裙 ' }), { title: ' 连衣裙 ' }],
   ['config', '/api/tool/getConfig', () => api.config({ name: 'reg_agreement' })],
@@ -89,7 +117,21 @@ const forms: Case[] = [
   ['getUAbleGetCouponList', '/api/user/getUAbleGetCouponList', () => api.getUAbleGetCouponList({ action: 'getlist' })],
   ['favorite', '/api/favorite', () => api.favorite({ action: 'cancel', goods_id: 8 })],
   ['goods', '/api/goods', () => api.goods({ id: 8 }), { id: 8 }],
-  ['goods', '/api/goods', () => api.goods({ paginate: 1, goods_type: 'cloth', is_rent: 1, dimension: 'S,M', attr_str: '颜色:红,蓝||季节:冬', page: 1, order: 'hits desc', size: 6 })],
+  [
+    'goods',
+    '/api/goods',
+    () =>
+      api.goods({
+        paginate: 1,
+        goods_type: 'cloth',
+        is_rent: 1,
+        dimension: 'S,M',
+        attr_str: '颜色:红,蓝||季节:冬',
+        page: 1,
+        order: 'hits desc',
+        size: 6,
+      }),
+  ],
   ['goods', '/api/goods', () => api.goods({ cate_id: 2, order: 'id desc', size: 10 }), { cate_id: 2 }],
   ['goods', '/api/goods', () => api.goods({ action: 'rent2buy', goods_id: 8, goods_list_id: 9, erp_sn: 'E1' })],
   ['order', '/api/order', () => api.order({ id: '5' })],
@@ -98,19 +140,88 @@ const forms: Case[] = [
   [
     'unifyOrder',
     '/api/order/unifyorder',
-    () => api.unifyOrder({ type: 1, order_type: 'goods', goods_id: 3, selling_price: '19.90', freight_money: 0, deduction_money: 0, deposit: 0, goods_discount: 1, translate_channel: 'express', user_address_id: 4, nums: 1, goods_list_ids: 7, rent2buy: 0, coupon_money: 0, desc: '' }),
+    () =>
+      api.unifyOrder({
+        type: 1,
+        order_type: 'goods',
+        goods_id: 3,
+        selling_price: '19.90',
+        freight_money: 0,
+        deduction_money: 0,
+        deposit: 0,
+        goods_discount: 1,
+        translate_channel: 'express',
+        user_address_id: 4,
+        nums: 1,
+        goods_list_ids: 7,
+        rent2buy: 0,
+        coupon_money: 0,
+        desc: '',
+      }),
     { rent2buy: 0, coupon_money: 0 },
   ],
   [
     'unifyOrder',
     '/api/order/unifyorder',
-    () => api.unifyOrder({ type: 1, goods_id: 1, goods_list_id: 37, number: 1, selling_price: 99, total_money: 99, order_type: 'hi', gift_id: '2', spread: '0012' }),
+    () =>
+      api.unifyOrder({
+        type: 1,
+        goods_id: 1,
+        goods_list_id: 37,
+        number: 1,
+        selling_price: 99,
+        total_money: 99,
+        order_type: 'hi',
+        gift_id: '2',
+        spread: '0012',
+      }),
     { spread: '0012' },
   ],
-  ['unifyOrder', '/api/order/unifyorder', () => api.unifyOrder({ type: 1, order_type: 'goods', rent2buy: 1, total_money: 120, goods_id: 3, goods_list_ids: 7, nums: 1, erp_sns: 'E1' })],
+  [
+    'unifyOrder',
+    '/api/order/unifyorder',
+    () =>
+      api.unifyOrder({
+        type: 1,
+        order_type: 'goods',
+        rent2buy: 1,
+        total_money: 120,
+        goods_id: 3,
+        goods_list_ids: 7,
+        nums: 1,
+        erp_sns: 'E1',
+      }),
+  ],
   ['address', '/api/address', () => api.address({ action: 'list' })],
-  ['address', '/api/address', () => api.address({ action: 'add', name: '王', tel: '13800138000', province: '海南省', city: '海口市', county: '龙华区', address_detail: '1号' })],
-  ['address', '/api/address', () => api.address({ action: 'edit', id: 4, name: '王', tel: '13800138000', province: '海南省', city: '海口市', county: '龙华区', address_detail: '2号' })],
+  [
+    'address',
+    '/api/address',
+    () =>
+      api.address({
+        action: 'add',
+        name: '王',
+        tel: '13800138000',
+        province: '海南省',
+        city: '海口市',
+        county: '龙华区',
+        address_detail: '1号',
+      }),
+  ],
+  [
+    'address',
+    '/api/address',
+    () =>
+      api.address({
+        action: 'edit',
+        id: 4,
+        name: '王',
+        tel: '13800138000',
+        province: '海南省',
+        city: '海口市',
+        county: '龙华区',
+        address_detail: '2号',
+      }),
+  ],
   ['address', '/api/address', () => api.address({ action: 'setDefault', id: 4 })],
   ['address', '/api/address', () => api.address({ action: 'del', id: 4 })],
   ['checkAppVersion', '/api/tool/CheckAppVersion', () => api.checkAppVersion({ version: '1.0.1' })],
@@ -127,7 +238,19 @@ const forms: Case[] = [
   ['withdraw', '/api/withdraw', () => api.withdraw({ order: 'id desc', paginate: 1, size: 20, page: 1 })],
   ['withdraw', '/api/withdraw', () => api.withdraw({ action: 'add' })],
   ['withdraw', '/api/withdraw', () => api.withdraw({ action: 'bank' })],
-  ['withdraw', '/api/withdraw', () => api.withdraw({ action: 'addSet', bank_id: 1, bank_name: '工商银行', bank_subbranch: '海口支行', bank_username: '王', bank_num: '6222' })],
+  [
+    'withdraw',
+    '/api/withdraw',
+    () =>
+      api.withdraw({
+        action: 'addSet',
+        bank_id: 1,
+        bank_name: '工商银行',
+        bank_subbranch: '海口支行',
+        bank_username: '王',
+        bank_num: '6222',
+      }),
+  ],
   ['partner', '/api/distributor/partner', () => api.partner({ uid: 12 }), { uid: 12 }],
   ['points', '/api/points', () => api.points({ id: 3 })],
 ]
@@ -166,7 +289,15 @@ describe('endpoint catalogue', () => {
   it('hands the answer back unchanged', async () => {
     const body = { code: 1, msg: '', data: { list: { data: [], total: 0, current_page: 1, last_page: 1 }, seckill: {} } }
     stubFetch(() => ({ body }))
-    const res = await api.goods({ action: 'get_seckill_list', goods_type: 'goods', is_rent: 0, paginate: 1, page: 1, order: 'id desc', size: 6 })
+    const res = await api.goods({
+      action: 'get_seckill_list',
+      goods_type: 'goods',
+      is_rent: 0,
+      paginate: 1,
+      page: 1,
+      order: 'id desc',
+      size: 6,
+    })
     expect(res).toEqual(body)
     // typed answer: reads the form's own fields without casts
     expect(res.data.list.data).toEqual([])

@@ -26,18 +26,63 @@ const m = {
 }
 const ok = <T>(data: T) => Promise.resolve({ code: 1, msg: '', data }) as never
 
-const SKU = { id: 10201, specs: [], goods_stock: 5, selling_price: '199.00', market_price: 299, spec_title: '', goods_spec: '颜色:米白;尺码:S' }
+const SKU = {
+  id: 10201,
+  specs: [],
+  goods_stock: 5,
+  selling_price: '199.00',
+  market_price: 299,
+  spec_title: '',
+  goods_spec: '颜色:米白;尺码:S',
+}
 const GOODS = {
-  id: 102, goods_title: '羊毛开衫', goods_logo: '/g.png', goods_type: 'goods', cate_id: 1,
-  is_user_vip: 1, insider_discount: 0.9, is_kill: 0, use_num: 0, deposit: 0, sku: SKU,
+  id: 102,
+  goods_title: '羊毛开衫',
+  goods_logo: '/g.png',
+  goods_type: 'goods',
+  cate_id: 1,
+  is_user_vip: 1,
+  insider_discount: 0.9,
+  is_kill: 0,
+  use_num: 0,
+  deposit: 0,
+  sku: SKU,
 }
 const CARD = {
-  id: 12, goods_title: '月卡', goods_logo: '/c.png', goods_type: 'card', cate_id: 2,
-  is_user_vip: 0, insider_discount: 0.9, is_kill: 0, use_num: 0, deposit: '200.00',
+  id: 12,
+  goods_title: '月卡',
+  goods_logo: '/c.png',
+  goods_type: 'card',
+  cate_id: 2,
+  is_user_vip: 0,
+  insider_discount: 0.9,
+  is_kill: 0,
+  use_num: 0,
+  deposit: '200.00',
   sku: { ...SKU, id: 1201, selling_price: '299.00', spec_title: '月卡套餐' },
 }
-const ADDRESS = { id: 4001, name: '张三', tel: '13800000002', province: '海南省', city: '海口市', county: '龙华区', address_detail: '滨海大道 88 号' }
-const COUPON_500 = { id: 801, cid: 1, name: '减5元', value: 500, denominations: 500, discount: 0, origin_condition: 0, amount: 0, available: 1, start_at: 0, end_at: 0 }
+const ADDRESS = {
+  id: 4001,
+  name: '张三',
+  tel: '13800000002',
+  province: '海南省',
+  city: '海口市',
+  county: '龙华区',
+  address_detail: '滨海大道 88 号',
+}
+const COUPON_500 = {
+  id: 801,
+  cid: 1,
+  name: '减5元',
+  value: 500,
+  denominations: 500,
+  discount: 0,
+  origin_condition: 0,
+  amount: 0,
+  available: 1,
+  start_at: 0,
+  end_at: 0,
+}
 
 interface Answers {
   goods?: unknown
@@ -87,7 +132,22 @@ async function mountBooking(query: Record<string, string> | null) {
   }
   const alerts = () => dialogs.calls.filter((c) => c.kind === 'alert').map((c) => [c.title, c.message].filter((x) => x !== undefined))
   const body = (n = 0) => m.unifyOrder.mock.calls[n]?.[0] as unknown as Record<string, unknown>
-  return { wrapper, router, cell, value, button, barPrice, submit, body, openCoupons, couponRows, chooseCoupon, pickCoupon, clearCoupon, alerts }
+  return {
+    wrapper,
+    router,
+    cell,
+    value,
+    button,
+    barPrice,
+    submit,
+    body,
+    openCoupons,
+    couponRows,
+    chooseCoupon,
+    pickCoupon,
+    clearCoupon,
+    alerts,
+  }
 }
 
 const Q = { goods_id: '102', goods_list_id: '10201' }
@@ -128,14 +188,43 @@ describe('order confirmation', () => {
 
     await s.submit()
     expect(Object.keys(s.body())).toEqual([
-      'type', 'goods_id', 'order_type', 'selling_price', 'freight_money', 'deduction_money', 'deposit', 'goods_discount',
-      'spread', 'user_address_id', 'nums', 'goods_list_ids', 'rent2buy', 'translate_channel', 'coupon_money',
-      'coupon_id', 'coupon_list_id', 'desc',
+      'type',
+      'goods_id',
+      'order_type',
+      'selling_price',
+      'freight_money',
+      'deduction_money',
+      'deposit',
+      'goods_discount',
+      'spread',
+      'user_address_id',
+      'nums',
+      'goods_list_ids',
+      'rent2buy',
+      'translate_channel',
+      'coupon_money',
+      'coupon_id',
+      'coupon_list_id',
+      'desc',
     ])
     expect(s.body()).toMatchObject({
-      type: 1, goods_id: 102, order_type: 'goods', selling_price: 199 * 0.9, freight_money: 10, deduction_money: 19.9,
-      deposit: 0, goods_discount: 0.9, spread: '1001', user_address_id: 4001, nums: 1, goods_list_ids: 10201,
-      rent2buy: 0, translate_channel: 'express', coupon_money: 5, coupon_id: 1, coupon_list_id: 801,
+      type: 1,
+      goods_id: 102,
+      order_type: 'goods',
+      selling_price: 199 * 0.9,
+      freight_money: 10,
+      deduction_money: 19.9,
+      deposit: 0,
+      goods_discount: 0.9,
+      spread: '1001',
+      user_address_id: 4001,
+      nums: 1,
+      goods_list_ids: 10201,
+      rent2buy: 0,
+      translate_channel: 'express',
+      coupon_money: 5,
+      coupon_id: 1,
+      coupon_list_id: 801,
     })
     expect(s.router.currentRoute.value.fullPath).toBe('/pay?order_no=QS9001')
     // The checkout takes the form's place: a step back never returns to the filled form.
@@ -157,8 +246,17 @@ describe('order confirmation', () => {
     expect(s.value('amount-deduction')).toBe('-29.9')
     expect(s.barPrice()).toBe('￥469.10') // 299 − 29.9 + 200
     await s.submit()
-    expect(s.body()).toMatchObject({ order_type: 'card', goods_list_id: 1201, number: 1, freight_money: 0, deposit: 200, goods_discount: 1, selling_price: '299.00' })
-    for (const f of ['translate_channel', 'store_id', 'user_address_id', 'nums', 'spread', 'coupon_money']) expect(s.body()).not.toHaveProperty(f)
+    expect(s.body()).toMatchObject({
+      order_type: 'card',
+      goods_list_id: 1201,
+      number: 1,
+      freight_money: 0,
+      deposit: 200,
+      goods_discount: 1,
+      selling_price: '299.00',
+    })
+    for (const f of ['translate_channel', 'store_id', 'user_address_id', 'nums', 'spread', 'coupon_money'])
+      expect(s.body()).not.toHaveProperty(f)
   })
 
   describe('which goods', () => {
@@ -209,7 +307,7 @@ describe('order confirmation', () => {
   describe('delivery', () => {
     it.each([
       ['no store tapped', null],
-      ['a store tapped on the store list (the service booking\'s)', { id: 18, title: '万绿园店' }],
+      ["a store tapped on the store list (the service booking's)", { id: 18, title: '万绿园店' }],
     ])('store pick-up is at store 17 whatever: %s', async (_n, picked) => {
       if (picked) transient.setJSON('select_store', picked)
       transient.set('translate_channel', 'ziti')
@@ -340,7 +438,7 @@ describe('order confirmation', () => {
       expect(m.unifyOrder).toHaveBeenCalledTimes(2)
     })
 
-    it('a failed request frees the button and closes only a loading toast, never the hook\'s report', async () => {
+    it("a failed request frees the button and closes only a loading toast, never the hook's report", async () => {
       transient.set('translate_channel', 'ziti')
       const closeLoading = vi.spyOn(notify, 'closeLoading').mockImplementation(() => undefined)
       m.unifyOrder.mockImplementationOnce((() => Promise.reject({ status: 0, body: null })) as never)
@@ -383,8 +481,7 @@ describe('order confirmation', () => {
 
   describe('remark and coupon outlive a picker trip', () => {
     const OTHER = { ...COUPON_500, id: 805, cid: 5, value: 300 }
-    const remark = (s: Awaited<ReturnType<typeof mountBooking>>) =>
-      (s.cell('remark').find('textarea').element as HTMLTextAreaElement).value
+    const remark = (s: Awaited<ReturnType<typeof mountBooking>>) => (s.cell('remark').find('textarea').element as HTMLTextAreaElement).value
 
     /** Chooses the second coupon, types a remark and opens the address picker; the screen is then left. */
     async function leaveForPicker() {
@@ -409,7 +506,14 @@ describe('order confirmation', () => {
       expect(remark(s)).toBe('请用礼盒包装')
       expect(s.value('amount-coupon')).toBe('-5')
       await s.submit()
-      expect(s.body()).toMatchObject({ user_address_id: 4002, nums: 1, coupon_money: 5, coupon_id: 1, coupon_list_id: 801, desc: '请用礼盒包装' })
+      expect(s.body()).toMatchObject({
+        user_address_id: 4002,
+        nums: 1,
+        coupon_money: 5,
+        coupon_id: 1,
+        coupon_list_id: 801,
+        desc: '请用礼盒包装',
+      })
       expect(transient.get('booking_draft')).toBeNull()
     })
 

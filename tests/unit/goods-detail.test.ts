@@ -33,11 +33,26 @@ const v = (title: string, val: string) => ({ title, val })
 const now = () => Math.floor(Date.now() / 1000)
 function item(id: number, extra: Record<string, unknown> = {}) {
   return {
-    id, goods_title: '开衫' + id, goods_desc: '', goods_logo: '/logo.png', goods_image: '/a.png|/b.png',
+    id,
+    goods_title: '开衫' + id,
+    goods_desc: '',
+    goods_logo: '/logo.png',
+    goods_image: '/a.png|/b.png',
     goods_content: '<p>好衣服</p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
-    minPrice: 199, maxPrice: 219, old_minPrice: 299, old_maxPrice: 299, favorite: 0, is_kill: 0,
-    start_time: 0, end_time: 0, start_time_text: '', end_time_text: '',
-    specOptions: [[v('颜色', '米白'), v('颜色', '雾蓝')], [v('尺码', 'S'), v('尺码', 'M')]],
+    minPrice: 199,
+    maxPrice: 219,
+    old_minPrice: 299,
+    old_maxPrice: 299,
+    favorite: 0,
+    is_kill: 0,
+    start_time: 0,
+    end_time: 0,
+    start_time_text: '',
+    end_time_text: '',
+    specOptions: [
+      [v('颜色', '米白'), v('颜色', '雾蓝')],
+      [v('尺码', 'S'), v('尺码', 'M')],
+    ],
     list: [
       { id: id * 100 + 1, specs: [v('颜色', '米白'), v('尺码', 'S')], goods_stock: 3 },
       { id: id * 100 + 2, specs: [v('颜色', '米白'), v('尺码', 'M')], goods_stock: 0 },
@@ -155,7 +170,15 @@ describe('goods detail', () => {
       ['inside its window', -60, 3600, false],
     ])('flash sale %s', async (_n, startOff, endOff, refused) => {
       goodsApi.mockImplementation(((r: { id: string }) =>
-        ok(item(Number(r.id), { is_kill: 1, start_time: now() + startOff, end_time: now() + endOff, start_time_text: 'S', end_time_text: 'E' }))) as never)
+        ok(
+          item(Number(r.id), {
+            is_kill: 1,
+            start_time: now() + startOff,
+            end_time: now() + endOff,
+            start_time_text: 'S',
+            end_time_text: 'E',
+          }),
+        )) as never)
       const s = await mountDetail('/goods/104')
       expect(s.wrapper.find('[data-test="kill-band"]').text()).toContain('抢购价￥199-219')
       expect(s.wrapper.find('[data-test="kill-band"]').text()).toContain('¥299-299')
@@ -219,7 +242,10 @@ describe('goods detail', () => {
       const s = await mountDetail('/goods/102')
       await s.wrapper.find('.van-nav-bar__right').trigger('click')
       expect(share).toHaveBeenCalledWith('weixin', {
-        title: '开衫102', content: '更大牌美衣尽在栖裳', href: client + '/#/goods/102?spread=1002', thumb: '/logo.png',
+        title: '开衫102',
+        content: '更大牌美衣尽在栖裳',
+        href: client + '/#/goods/102?spread=1002',
+        thumb: '/logo.png',
       })
     })
 
@@ -236,7 +262,11 @@ describe('goods detail', () => {
       expect(getWxConfig).toHaveBeenCalled()
       expect(wx.onMenuShareTimeline).toHaveBeenCalledWith({ title: '开衫102', link: client + '/#/goods/102', imgUrl: '/logo.png' })
       expect(wx.onMenuShareAppMessage).toHaveBeenCalledWith({
-        title: '开衫102', desc: '更大牌美衣尽在栖裳', link: client + '/#/goods/102', imgUrl: '/logo.png', type: 'link',
+        title: '开衫102',
+        desc: '更大牌美衣尽在栖裳',
+        link: client + '/#/goods/102',
+        imgUrl: '/logo.png',
+        type: 'link',
       })
     })
 

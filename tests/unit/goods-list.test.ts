@@ -8,7 +8,16 @@ import { goods } from '@/platform/api'
 import GoodsList from '@/view/goods/list.vue'
 
 const api = vi.mocked(goods) as unknown as ReturnType<typeof vi.fn>
-const row = (id: number) => ({ id, goods_logo: '', goods_title: '商品' + id, goods_desc: '描述', min_price: 10, market_price: 20, package_sale: 1, tags: 'a,b' })
+const row = (id: number) => ({
+  id,
+  goods_logo: '',
+  goods_title: '商品' + id,
+  goods_desc: '描述',
+  min_price: 10,
+  market_price: 20,
+  package_sale: 1,
+  tags: 'a,b',
+})
 const answer = (ids: number[]) => ({ code: 1, msg: '', data: { data: ids.map(row), total: ids.length, current_page: 1, last_page: 1 } })
 
 /** The list screen, opened with the query `cate_id` when given. */

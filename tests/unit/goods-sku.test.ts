@@ -28,12 +28,15 @@ describe('spec groups', () => {
     const fromList = buildSpecGroups(twoGroups)
     const fromMap = buildSpecGroups({ a: size('S'), b: [], c: colour('红') })
     expect(fromList.map((g) => g.title)).toEqual(['尺码', '颜色'])
-    expect(fromMap.map((g) => [g.key, g.title])).toEqual([['a', '尺码'], ['c', '颜色']])
+    expect(fromMap.map((g) => [g.key, g.title])).toEqual([
+      ['a', '尺码'],
+      ['c', '颜色'],
+    ])
     expect(fromList.flatMap((g) => g.values).every((x) => !x.isS)).toBe(true)
     expect(buildSpecGroups(null)).toEqual([])
   })
 
-  it('a pick replaces the group\'s earlier value and a second tap keeps it chosen', () => {
+  it("a pick replaces the group's earlier value and a second tap keeps it chosen", () => {
     const groups = buildSpecGroups(twoGroups)
     chooseValue(groups, 0, 0)
     chooseValue(groups, 0, 1)
@@ -42,7 +45,7 @@ describe('spec groups', () => {
     expect(groups[1].values.map((x) => x.isS)).toEqual([false, false])
   })
 
-  it('leaves a copy: the answer\'s groups are not marked', () => {
+  it("leaves a copy: the answer's groups are not marked", () => {
     const groups = buildSpecGroups(twoGroups)
     chooseValue(groups, 0, 0)
     expect((twoGroups[0][0] as SpecValue & { isS?: boolean }).isS).toBeUndefined()
@@ -53,10 +56,44 @@ describe('narrowing', () => {
   it.each<[string, [number, number][], number | null, number]>([
     ['nothing chosen', [], null, 10],
     ['one of two groups chosen', [[0, 0]], null, 5],
-    ['both chosen single out a SKU', [[0, 0], [1, 1]], 102, 2],
-    ['the out-of-stock SKU is singled out with stock 0', [[0, 1], [1, 1]], 104, 0],
-    ['changing a group to another complete pick moves the SKU', [[0, 0], [1, 1], [0, 1]], 104, 0],
-    ['tapping the chosen value again keeps the result', [[0, 0], [1, 0], [1, 0]], 101, 3],
+    [
+      'both chosen single out a SKU',
+      [
+        [0, 0],
+        [1, 1],
+      ],
+      102,
+      2,
+    ],
+    [
+      'the out-of-stock SKU is singled out with stock 0',
+      [
+        [0, 1],
+        [1, 1],
+      ],
+      104,
+      0,
+    ],
+    [
+      'changing a group to another complete pick moves the SKU',
+      [
+        [0, 0],
+        [1, 1],
+        [0, 1],
+      ],
+      104,
+      0,
+    ],
+    [
+      'tapping the chosen value again keeps the result',
+      [
+        [0, 0],
+        [1, 0],
+        [1, 0],
+      ],
+      101,
+      3,
+    ],
   ])('%s', (_name, picks, skuId, stock) => {
     const r = pick(undefined, picks)
     expect(r.sku?.id ?? null).toBe(skuId)
@@ -65,7 +102,15 @@ describe('narrowing', () => {
 
   it('a pick that no SKU has clears the SKU chosen before (stock 0)', () => {
     const list = twoList.filter((s) => s.id !== 104)
-    const r = pick(undefined, [[0, 0], [1, 1], [0, 1]], list)
+    const r = pick(
+      undefined,
+      [
+        [0, 0],
+        [1, 1],
+        [0, 1],
+      ],
+      list,
+    )
     expect(r.sku).toBeNull()
     expect(r.stockTotal).toBe(0)
     expect(buyCheck(r.sku, r.stockTotal)).toBe('no-sku')
@@ -103,7 +148,14 @@ describe('narrowing', () => {
       { id: 2, specs: [v('尺码', 'S'), v('颜色', '红'), v('材质', '麻')], goods_stock: 1 },
       { id: 3, specs: [v('尺码', 'M'), v('颜色', '红'), v('材质', '棉')], goods_stock: 1 },
     ]
-    const r2 = pick(buildSpecGroups(groups3), [[0, 1], [1, 0]], list)
+    const r2 = pick(
+      buildSpecGroups(groups3),
+      [
+        [0, 1],
+        [1, 0],
+      ],
+      list,
+    )
     expect(r2.sku).toBeNull() // only one candidate left, but a group is unchosen
     const r3 = pick(r2.groups, [[2, 0]], list)
     expect(r3.sku?.id).toBe(3)

@@ -79,7 +79,10 @@ describe('mountScreen options', () => {
   })
 
   it('nests the screen as the route table does, and passes it the props given', async () => {
-    const Tab = defineComponent({ props: { shown: { type: Boolean, required: true } }, setup: (p) => () => h('i', { 'data-test': 'tab' }, String(p.shown)) })
+    const Tab = defineComponent({
+      props: { shown: { type: Boolean, required: true } },
+      setup: (p) => () => h('i', { 'data-test': 'tab' }, String(p.shown)),
+    })
     const m = await mountScreen(Tab, '/user', { props: { shown: true } })
     expect(m.router.currentRoute.value.matched.map((r) => r.name)).toEqual(['application', 'user'])
     expect(m.text('tab')).toBe('true')

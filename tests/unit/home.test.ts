@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({
-  Information: vi.fn(), goods: vi.fn(), ad: vi.fn(), fullSearch: vi.fn(), weekly: vi.fn(), category: vi.fn(), city: vi.fn(),
+  Information: vi.fn(),
+  goods: vi.fn(),
+  ad: vi.fn(),
+  fullSearch: vi.fn(),
+  weekly: vi.fn(),
+  category: vi.fn(),
+  city: vi.fn(),
 }))
 // The first screen's parts import their area's file, the others the barrel: one stand-in for both.
 vi.mock('@/platform/api', () => api)
@@ -66,14 +72,25 @@ describe('home header city', () => {
   })
 
   it.each([
-    [null, 0], ['2', 2], ['3', 3], ['4', 0], ['-1', 0], ['1.5', 0], ['', 0], ['x', 0],
+    [null, 0],
+    ['2', 2],
+    ['3', 3],
+    ['4', 0],
+    ['-1', 0],
+    ['1.5', 0],
+    ['', 0],
+    ['x', 0],
   ])('stored tab %j opens tab %i', (text, tab) => {
     expect(storedTab(text, 4)).toBe(tab)
   })
 })
 
 describe('home screen', () => {
-  it.each([[0, false], [1, true], [35, true]])('a message count of %i shows the badge: %s', async (count, badge) => {
+  it.each([
+    [0, false],
+    [1, true],
+    [35, true],
+  ])('a message count of %i shows the badge: %s', async (count, badge) => {
     fn(Information).mockResolvedValue(ok(count))
     const s = await mountScreen(Home, '/index')
     await s.settle()
@@ -108,7 +125,9 @@ describe('goods grid', () => {
     sessionStorage.setItem('goods_page', '2')
     // Whether the end is in reach is the browser's to say (the browser tests); here the list asks at once.
     let shownFirst: number | null = null
-    fn(goods).mockImplementation(async () => ((shownFirst ??= document.querySelectorAll('[data-test="shop-tile"]').length), pageOf([21], 3)))
+    fn(goods).mockImplementation(
+      async () => ((shownFirst ??= document.querySelectorAll('[data-test="shop-tile"]').length), pageOf([21], 3)),
+    )
     const s = await mountScreen(Shop, '/index', { name: 'home', props: { shown: true } })
     await s.settle()
     expect(shownFirst).toBe(2)
@@ -132,7 +151,10 @@ describe('goods grid', () => {
     expect(sessionStorage.getItem('goods_page')).toBe('4')
   })
 
-  it.each([['not JSON', '{'], ['not a list', '{"a":1}']])('a stored list that is %s is ignored', async (_n, text) => {
+  it.each([
+    ['not JSON', '{'],
+    ['not a list', '{"a":1}'],
+  ])('a stored list that is %s is ignored', async (_n, text) => {
     sessionStorage.setItem('goods_list', text)
     fn(goods).mockResolvedValue(pageOf([1], 1))
     const s = await mountScreen(Shop, '/index', { name: 'home', props: { shown: true } })
@@ -185,7 +207,9 @@ describe('search', () => {
 
   it('an answer that is not a list empties the results and shows no empty text', async () => {
     const s = await open()
-    fn(fullSearch).mockResolvedValueOnce(ok([result(1)])).mockResolvedValueOnce({ code: 0, msg: '错', data: null })
+    fn(fullSearch)
+      .mockResolvedValueOnce(ok([result(1)]))
+      .mockResolvedValueOnce({ code: 0, msg: '错', data: null })
     await s.type('search-box', '裙')
     await s.click('search-go')
     expect(s.all('search-result')).toHaveLength(1)
@@ -233,7 +257,9 @@ describe('server markup', () => {
   const evil = '<p>正文</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>'
 
   it('weekly content and sections pass the sanitiser; a section without goods has no tile', async () => {
-    fn(weekly).mockResolvedValueOnce(ok({ id: 9, title: '周刊', desc: '', thumb: '', content: evil, list: [{ content: evil, goods: [] }, { content: '<b>二</b>' }] }))
+    fn(weekly).mockResolvedValueOnce(
+      ok({ id: 9, title: '周刊', desc: '', thumb: '', content: evil, list: [{ content: evil, goods: [] }, { content: '<b>二</b>' }] }),
+    )
     const s = await mountScreen(Weekly, '/weekly/9')
     await s.settle()
     expect(s.wrapper.find('[data-test="weekly-content"]').html()).toContain('<i class="safe">正文')
@@ -246,7 +272,9 @@ describe('server markup', () => {
 
   it('topic content passes the sanitiser; related goods show once each and only with linkgoods', async () => {
     const g = (id: number) => ({ id, goods_logo: '', goods_title: '物' + id })
-    fn(category).mockResolvedValueOnce(ok({ id: 9, title: '专题', desc: '简介', thumb: '', content: evil, linkgoods: '1,2,1', goodsList: [g(1), g(2), g(1)] }))
+    fn(category).mockResolvedValueOnce(
+      ok({ id: 9, title: '专题', desc: '简介', thumb: '', content: evil, linkgoods: '1,2,1', goodsList: [g(1), g(2), g(1)] }),
+    )
     const s = await mountScreen(TopicDetail, '/category/9')
     await s.settle()
     expect(s.wrapper.find('[data-test="topic-content"]').html()).toContain('<i class="safe">正文')
@@ -262,7 +290,12 @@ describe('server markup', () => {
 
 describe('city picker', () => {
   it('keeps the tapped record as sent and opens the home tab; a refused list stays empty', async () => {
-    fn(city).mockResolvedValueOnce(ok([{ id: 2, name: '上海', first_name: 'S', extra: 'x' }, { id: 1, name: '北京', first_name: 'B' }]))
+    fn(city).mockResolvedValueOnce(
+      ok([
+        { id: 2, name: '上海', first_name: 'S', extra: 'x' },
+        { id: 1, name: '北京', first_name: 'B' },
+      ]),
+    )
     const s = await mountScreen(CityPicker, '/city')
     await s.settle()
     expect(s.all('city-row')).toEqual(['上海S', '北京B'])

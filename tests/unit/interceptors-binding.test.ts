@@ -27,7 +27,10 @@ import { createResponseHook } from '@/platform/responseHook'
 import { useSession } from '@/domain/account/session'
 
 const router = { replace: vi.fn(() => Promise.resolve()), push: vi.fn(() => Promise.resolve()) }
-const { responseHook } = createResponseHook({ router: router as unknown as Router, session: { setOpenid: (id) => useSession().setOpenid(id) } })
+const { responseHook } = createResponseHook({
+  router: router as unknown as Router,
+  session: { setOpenid: (id) => useSession().setOpenid(id) },
+})
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 

@@ -8,7 +8,10 @@ import type { Router } from 'vue-router'
 import { createResponseHook } from '@/platform/responseHook'
 import { useSession } from '@/domain/account/session'
 
-const { getToken } = createResponseHook({ router: m.router as unknown as Router, session: { setOpenid: (id) => useSession().setOpenid(id) } })
+const { getToken } = createResponseHook({
+  router: m.router as unknown as Router,
+  session: { setOpenid: (id) => useSession().setOpenid(id) },
+})
 
 beforeEach(() => {
   vi.clearAllMocks()

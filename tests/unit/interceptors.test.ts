@@ -24,9 +24,16 @@ import type { Router } from 'vue-router'
 import { createResponseHook } from '@/platform/responseHook'
 import { useSession } from '@/domain/account/session'
 
-const { responseHook } = createResponseHook({ router: m.router as unknown as Router, session: { setOpenid: (id) => useSession().setOpenid(id) } })
+const { responseHook } = createResponseHook({
+  router: m.router as unknown as Router,
+  session: { setOpenid: (id) => useSession().setOpenid(id) },
+})
 
-const ok = (body: unknown): HttpAnswer => ({ status: 200, body: body as HttpAnswer['body'], outcome: Number((body as { code?: unknown } | null)?.code) === 1 ? 'success' : 'refused' })
+const ok = (body: unknown): HttpAnswer => ({
+  status: 200,
+  body: body as HttpAnswer['body'],
+  outcome: Number((body as { code?: unknown } | null)?.code) === 1 ? 'success' : 'refused',
+})
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
@@ -233,7 +240,13 @@ describe('WeChat binding after 20007 "马上去"', () => {
     expect(m.unifyAuthZor).toHaveBeenCalledWith('wechat_app', { appid: 'wx123', state: 'ST9' })
     expect(sent[1].url).toMatch(/\/api\/user\/snsLogin$/)
     expect(sent[1].body).toEqual({
-      openid: 'OID', access_token: 'AT', unionid: 'UID', channel: 'wechat_app_bind', state: 'ST9', build: 101, version: '1.0.1',
+      openid: 'OID',
+      access_token: 'AT',
+      unionid: 'UID',
+      channel: 'wechat_app_bind',
+      state: 'ST9',
+      build: 101,
+      version: '1.0.1',
     })
     expect(m.router.push.mock.calls).toEqual([[route]])
     expect(localStorage.getItem('wx_pub_openid')).toBe('PUB-OPENID')
@@ -274,7 +287,19 @@ describe('console inside the app', () => {
   it('writes the answer with identity data, phone numbers and payment signatures masked', () => {
     setUserAgent(UA.app)
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    responseHook(ok({ code: 1, msg: '', data: { nickname: '小栖', phone: '13800138000', idcard: '46010019900101123X', real_name: '王小明', bank_num: '6222020200001234567' } }))
+    responseHook(
+      ok({
+        code: 1,
+        msg: '',
+        data: {
+          nickname: '小栖',
+          phone: '13800138000',
+          idcard: '46010019900101123X',
+          real_name: '王小明',
+          bank_num: '6222020200001234567',
+        },
+      }),
+    )
     // The payment parameters come as JSON text.
     responseHook(ok({ code: 1, msg: '', data: JSON.stringify({ appid: 'wxAPP', noncestr: 'N-77', prepayid: 'wx1', sign: 'S-77' }) }))
     const line = log.mock.calls.map((c) => c.join(' ')).join('\n')

@@ -15,15 +15,28 @@ const router = createRouter({
 })
 
 const hostile = ['101?spread=999', '101#/user', '101&spread=999', '../user', '5/../../user', '%3Fspread%3D1', ' 7 ', '商品/1']
-const screens: RecordScreen[] = ['goods', 'rentDetail', 'card', 'categoryDetail', 'showDetail', 'weekly', 'pointsDetail', 'seckillList', 'InformationDetail']
+const screens: RecordScreen[] = [
+  'goods',
+  'rentDetail',
+  'card',
+  'categoryDetail',
+  'showDetail',
+  'weekly',
+  'pointsDetail',
+  'seckillList',
+  'InformationDetail',
+]
 
-describe('a record\'s route', () => {
-  it.each(screens.flatMap((s) => hostile.map((id) => [s, id] as const)))('%s with the id %j: that screen, the id intact, no query', (screen, id) => {
-    const to = router.resolve(recordRoute(screen, id))
-    // Read back from the address itself, as a reload or a shared address would.
-    const again = router.resolve(to.fullPath)
-    for (const r of [to, again]) expect([r.name, r.params.id, r.query]).toEqual([screen, id, {}])
-  })
+describe("a record's route", () => {
+  it.each(screens.flatMap((s) => hostile.map((id) => [s, id] as const)))(
+    '%s with the id %j: that screen, the id intact, no query',
+    (screen, id) => {
+      const to = router.resolve(recordRoute(screen, id))
+      // Read back from the address itself, as a reload or a shared address would.
+      const again = router.resolve(to.fullPath)
+      for (const r of [to, again]) expect([r.name, r.params.id, r.query]).toEqual([screen, id, {}])
+    },
+  )
 
   it.each([[undefined], [null], ['']])('a record without an id (%j) has no screen', (id) => {
     expect(router.resolve(recordRoute('goods', id)).name).toBe('notfound')

@@ -26,17 +26,49 @@ describe('lint rules', { timeout: 20_000 }, () => {
   it.each([
     ['$route in a template', screen('<div>{{ $route.meta.title }}</div>'), ['vue/no-restricted-syntax']],
     ['$router in a template', screen('<div @click="$router.back()">x</div>'), ['vue/no-restricted-syntax']],
-    ['the route through useRoute', screen('<div>{{ route.meta.title }}</div>', "import { useRoute } from 'vue-router'\nconst route = useRoute()"), []],
+    [
+      'the route through useRoute',
+      screen('<div>{{ route.meta.title }}</div>', "import { useRoute } from 'vue-router'\nconst route = useRoute()"),
+      [],
+    ],
     ['raw server markup', screen('<div v-html="html" />', "const html = '<b>x</b>'"), ['vue/no-restricted-syntax']],
-    ['markup through safeHtml', screen('<div v-html="safeHtml(html)" />', "import { safeHtml } from '@/lib/sanitize'\nconst html = '<b>x</b>'"), []],
-    ['isPlus() in a screen', screen('<div v-if="app">x</div>', "import { isPlus } from '@/lib/util'\nconst app = isPlus()"), ['no-restricted-syntax']],
+    [
+      'markup through safeHtml',
+      screen('<div v-html="safeHtml(html)" />', "import { safeHtml } from '@/lib/sanitize'\nconst html = '<b>x</b>'"),
+      [],
+    ],
+    [
+      'isPlus() in a screen',
+      screen('<div v-if="app">x</div>', "import { isPlus } from '@/lib/util'\nconst app = isPlus()"),
+      ['no-restricted-syntax'],
+    ],
     ['PLUS in a screen', screen('<div v-if="PLUS">x</div>', "import { PLUS } from '@/platform/plugin'"), []],
-    ['an own component in camelCase', screen('<zorQuick />', "import zorQuick from '@/components/quick/index.vue'"), ['vue/component-name-in-template-casing']],
-    ['an own component in PascalCase, the kit by tag', screen('<van-nav-bar><ZorQuick /></van-nav-bar>', "import ZorQuick from '@/components/quick/index.vue'"), []],
+    [
+      'an own component in camelCase',
+      screen('<zorQuick />', "import zorQuick from '@/components/quick/index.vue'"),
+      ['vue/component-name-in-template-casing'],
+    ],
+    [
+      'an own component in PascalCase, the kit by tag',
+      screen('<van-nav-bar><ZorQuick /></van-nav-bar>', "import ZorQuick from '@/components/quick/index.vue'"),
+      [],
+    ],
     ['an unused import', screen('<div />', "import { ref } from 'vue'"), ['@typescript-eslint/no-unused-vars']],
-    ['the page address set by hand', screen('<div @click="go">x</div>', "const go = () => window.location.replace('https://x.test/')"), ['no-restricted-syntax']],
-    ['a link address assigned', screen('<div @click="go">x</div>', "const go = () => { window.location.href = 'https://x.test/' }"), ['no-restricted-syntax']],
-    ['leaving through leaveFor', screen('<div @click="go">x</div>', "import { leaveFor } from '@/lib/outside'\nconst go = () => leaveFor('https://x.test/')"), []],
+    [
+      'the page address set by hand',
+      screen('<div @click="go">x</div>', "const go = () => window.location.replace('https://x.test/')"),
+      ['no-restricted-syntax'],
+    ],
+    [
+      'a link address assigned',
+      screen('<div @click="go">x</div>', "const go = () => { window.location.href = 'https://x.test/' }"),
+      ['no-restricted-syntax'],
+    ],
+    [
+      'leaving through leaveFor',
+      screen('<div @click="go">x</div>', "import { leaveFor } from '@/lib/outside'\nconst go = () => leaveFor('https://x.test/')"),
+      [],
+    ],
   ])('%s', async (_name, code, rules) => {
     expect(await broken('src/view/sample/probe.vue', code)).toEqual(rules)
   })
@@ -53,7 +85,10 @@ describe('lint rules', { timeout: 20_000 }, () => {
     ['through the mask', 'console.log(maskForLog(answer))', 0],
     ['through the mask as JSON', "console.log('失败：' + JSON.stringify(maskForLog(e)), `${String(maskForLog(answer))}`)", 0],
   ])('console lines: %s', async (_name, line, raw) => {
-    const code = "import { maskForLog } from '@/lib/logmask'\nexport function probe(answer: unknown, e: unknown): void {\n  void [maskForLog, answer, e]\n  " + line + '\n}\n'
+    const code =
+      "import { maskForLog } from '@/lib/logmask'\nexport function probe(answer: unknown, e: unknown): void {\n  void [maskForLog, answer, e]\n  " +
+      line +
+      '\n}\n'
     expect(await broken('src/lib/probe.ts', code)).toEqual(Array(raw).fill('local/masked-console'))
   })
 
@@ -61,48 +96,192 @@ describe('lint rules', { timeout: 20_000 }, () => {
     ['lib → platform', 'src/lib/probe.ts', "import { notify } from '@/platform/notify'\nexport const n = notify\n", ['local/layers']],
     ['platform → domain', 'src/platform/probe.ts', "export { useSession } from '@/domain/account/session'\n", ['local/layers']],
     ['platform → the router, dynamically', 'src/platform/probe.ts', "export const r = () => import('@/router')\n", ['local/layers']],
-    ['domain → a screen, by a relative path', 'src/domain/rental/probe.ts', "export * from '../../view/market/components/rent.vue'\n", ['local/layers']],
-    ['a shared widget → a screen', 'src/components/probe/index.ts', "import Home from '@/view/home/home.vue'\nexport const h = Home\n", ['local/layers']],
-    ['the request core → notify', 'src/platform/http/probe.ts', "import { notify } from '@/platform/notify'\nexport const n = notify\n", ['local/layers']],
-    ['the request core → the kit', 'src/platform/http/probe.ts', "import { version } from 'vant'\nexport const v = version\n", ['local/layers']],
-    ['the request core → lib and types', 'src/platform/http/probe.ts', "import { maskForLog } from '@/lib/logmask'\nimport type { Id } from '@/types'\nexport const m = (id: Id) => maskForLog(id)\n", []],
-    ['platform → notify and lib', 'src/platform/probe.ts', "import { notify } from '@/platform/notify'\nimport { isPlus } from '../lib/util'\nexport const n = isPlus() ? notify : null\n", []],
+    [
+      'domain → a screen, by a relative path',
+      'src/domain/rental/probe.ts',
+      "export * from '../../view/market/components/rent.vue'\n",
+      ['local/layers'],
+    ],
+    [
+      'a shared widget → a screen',
+      'src/components/probe/index.ts',
+      "import Home from '@/view/home/home.vue'\nexport const h = Home\n",
+      ['local/layers'],
+    ],
+    [
+      'the request core → notify',
+      'src/platform/http/probe.ts',
+      "import { notify } from '@/platform/notify'\nexport const n = notify\n",
+      ['local/layers'],
+    ],
+    [
+      'the request core → the kit',
+      'src/platform/http/probe.ts',
+      "import { version } from 'vant'\nexport const v = version\n",
+      ['local/layers'],
+    ],
+    [
+      'the request core → lib and types',
+      'src/platform/http/probe.ts',
+      "import { maskForLog } from '@/lib/logmask'\nimport type { Id } from '@/types'\nexport const m = (id: Id) => maskForLog(id)\n",
+      [],
+    ],
+    [
+      'platform → notify and lib',
+      'src/platform/probe.ts',
+      "import { notify } from '@/platform/notify'\nimport { isPlus } from '../lib/util'\nexport const n = isPlus() ? notify : null\n",
+      [],
+    ],
     ['domain → platform', 'src/domain/rental/probe.ts', "export { persist } from '@/platform/storage'\n", []],
-    ['the shell → everything', 'src/router/probe.ts', "export { useSession } from '@/domain/account/session'\nexport { default as Home } from '@/view/home/home.vue'\n", []],
+    [
+      'the shell → everything',
+      'src/router/probe.ts',
+      "export { useSession } from '@/domain/account/session'\nexport { default as Home } from '@/view/home/home.vue'\n",
+      [],
+    ],
   ])('layers: %s', async (_name, file, code, rules) => {
     expect(await broken(file, code)).toEqual(rules)
   })
 
   it('layers: a screen imports every layer below it', async () => {
-    const script = "import { notify } from '@/platform/notify'\nimport { ALL } from '@/domain/orders/tabs'\nimport ScreenBar from '@/components/ScreenBar/index.vue'\nvoid [notify, ALL]"
+    const script =
+      "import { notify } from '@/platform/notify'\nimport { ALL } from '@/domain/orders/tabs'\nimport ScreenBar from '@/components/ScreenBar/index.vue'\nvoid [notify, ALL]"
     expect(await broken('src/view/sample/probe.vue', screen('<ScreenBar />', script))).toEqual([])
   })
 
   const R = 'local/'
   it.each([
     ['a raw timer in a screen', 'src/view/s/p.vue', screen('<div />', 'setTimeout(() => undefined, 100)'), [R + 'screen-timers']],
-    ['a raw timer through the window', 'src/view/s/p.vue', screen('<div />', 'window.setInterval(() => undefined, 100)'), [R + 'screen-timers']],
-    ['a delay through useScreenTimers', 'src/view/s/p.vue', screen('<div />', "import { useScreenTimers } from '@/lib/timers'\nconst later = useScreenTimers()\nlater(() => undefined, 100)"), []],
-    ['a session key read by a screen', 'src/view/s/p.vue', screen('<div />', "import { persist } from '@/platform/storage'\nvoid persist.get('islogin')"), [R + 'session-keys']],
-    ['the openid written by a screen', 'src/view/s/p.ts', "import { persist } from '@/platform/storage'\nexport const keep = (id: string): void => persist.set('wx_pub_openid', id)\n", [R + 'session-keys']],
-    ['the session store', 'src/view/s/p.vue', screen('<div />', "import { useSession } from '@/domain/account/session'\nvoid useSession().signedIn()"), []],
-    ['a typeof test of a query value', 'src/view/s/p.vue', screen('<div />', "import { useRoute } from 'vue-router'\nconst route = useRoute()\nvoid (typeof route.query.id === 'string')"), [R + 'query-text']],
-    ['queryText', 'src/view/s/p.vue', screen('<div />', "import { useRoute } from 'vue-router'\nimport { queryText } from '@/lib/query'\nvoid queryText(useRoute().query.id)"), []],
-    ['a typeof test of a stored draft', 'src/view/s/p.vue', screen('<div />', "const draft: Record<string, unknown> = {}\nvoid (typeof draft.day === 'string')"), []],
-    ['a screen\'s own busy ref', 'src/view/s/p.vue', screen('<div />', "import { ref } from 'vue'\nconst busy = ref(false)\nvoid busy.value"), [R + 'no-own-busy']],
-    ['a screen\'s own submitting flag', 'src/view/s/p.vue', screen('<div />', 'let submitting = false\nvoid submitting'), [R + 'no-own-busy']],
-    ['busy from useSubmit', 'src/view/s/p.vue', screen('<div />', "import { useSubmit } from '@/platform/submit'\nconst { busy } = useSubmit()\nvoid busy"), []],
+    [
+      'a raw timer through the window',
+      'src/view/s/p.vue',
+      screen('<div />', 'window.setInterval(() => undefined, 100)'),
+      [R + 'screen-timers'],
+    ],
+    [
+      'a delay through useScreenTimers',
+      'src/view/s/p.vue',
+      screen('<div />', "import { useScreenTimers } from '@/lib/timers'\nconst later = useScreenTimers()\nlater(() => undefined, 100)"),
+      [],
+    ],
+    [
+      'a session key read by a screen',
+      'src/view/s/p.vue',
+      screen('<div />', "import { persist } from '@/platform/storage'\nvoid persist.get('islogin')"),
+      [R + 'session-keys'],
+    ],
+    [
+      'the openid written by a screen',
+      'src/view/s/p.ts',
+      "import { persist } from '@/platform/storage'\nexport const keep = (id: string): void => persist.set('wx_pub_openid', id)\n",
+      [R + 'session-keys'],
+    ],
+    [
+      'the session store',
+      'src/view/s/p.vue',
+      screen('<div />', "import { useSession } from '@/domain/account/session'\nvoid useSession().signedIn()"),
+      [],
+    ],
+    [
+      'a typeof test of a query value',
+      'src/view/s/p.vue',
+      screen('<div />', "import { useRoute } from 'vue-router'\nconst route = useRoute()\nvoid (typeof route.query.id === 'string')"),
+      [R + 'query-text'],
+    ],
+    [
+      'queryText',
+      'src/view/s/p.vue',
+      screen(
+        '<div />',
+        "import { useRoute } from 'vue-router'\nimport { queryText } from '@/lib/query'\nvoid queryText(useRoute().query.id)",
+      ),
+      [],
+    ],
+    [
+      'a typeof test of a stored draft',
+      'src/view/s/p.vue',
+      screen('<div />', "const draft: Record<string, unknown> = {}\nvoid (typeof draft.day === 'string')"),
+      [],
+    ],
+    [
+      "a screen's own busy ref",
+      'src/view/s/p.vue',
+      screen('<div />', "import { ref } from 'vue'\nconst busy = ref(false)\nvoid busy.value"),
+      [R + 'no-own-busy'],
+    ],
+    [
+      "a screen's own submitting flag",
+      'src/view/s/p.vue',
+      screen('<div />', 'let submitting = false\nvoid submitting'),
+      [R + 'no-own-busy'],
+    ],
+    [
+      'busy from useSubmit',
+      'src/view/s/p.vue',
+      screen('<div />', "import { useSubmit } from '@/platform/submit'\nconst { busy } = useSubmit()\nvoid busy"),
+      [],
+    ],
     ['as unknown as', 'src/common/p.ts', 'export const n = (v: string): number => v as unknown as number\n', [R + 'no-double-cast']],
     ['a single cast', 'src/common/p.ts', 'export const n = (v: unknown): number => v as number\n', []],
-    ['cached rows written at once', 'src/view/s/p.vue', screen('<div />', "import { createPager } from '@/platform/paging'\nimport { transient } from '@/platform/storage'\ncreatePager<number>({ rule: 'total', request: () => Promise.reject(new Error('x')), onPage: (s) => transient.setJSON('goods_list', s.list) })"), [R + 'cached-rows-later']],
-    ['cached rows written later', 'src/view/s/p.vue', screen('<div />', "import { createPager } from '@/platform/paging'\nimport { transient } from '@/platform/storage'\ncreatePager<number>({ rule: 'total', request: () => Promise.reject(new Error('x')), onPage: (s) => transient.setJSONLater('goods_list', s.list) })"), []],
-    ['notify.close() after a request', 'src/view/s/p.vue', screen('<div />', "import { notify } from '@/platform/notify'\nimport { goods } from '@/platform/api'\nfunction load(): void {\n  goods({}).then(() => notify.close(), () => undefined)\n}\nvoid load"), [R + 'no-close-after-request']],
-    ['notify.close() after an awaited request', 'src/components/p.vue', screen('<div />', "import { notify } from '@/platform/notify'\nimport { goods } from '@/platform/api'\nasync function load(): Promise<void> {\n  await goods({})\n  notify.close()\n}\nvoid load"), [R + 'no-close-after-request']],
-    ['closing its own loading toast', 'src/view/s/p.vue', screen('<div />', "import { notify } from '@/platform/notify'\nimport { goods } from '@/platform/api'\nfunction load(): void {\n  goods({}).then(() => notify.closeLoading(), () => undefined)\n}\nfunction shown(): void {\n  notify.error('x')\n  notify.close()\n}\nvoid [load, shown]"), []],
+    [
+      'cached rows written at once',
+      'src/view/s/p.vue',
+      screen(
+        '<div />',
+        "import { createPager } from '@/platform/paging'\nimport { transient } from '@/platform/storage'\ncreatePager<number>({ rule: 'total', request: () => Promise.reject(new Error('x')), onPage: (s) => transient.setJSON('goods_list', s.list) })",
+      ),
+      [R + 'cached-rows-later'],
+    ],
+    [
+      'cached rows written later',
+      'src/view/s/p.vue',
+      screen(
+        '<div />',
+        "import { createPager } from '@/platform/paging'\nimport { transient } from '@/platform/storage'\ncreatePager<number>({ rule: 'total', request: () => Promise.reject(new Error('x')), onPage: (s) => transient.setJSONLater('goods_list', s.list) })",
+      ),
+      [],
+    ],
+    [
+      'notify.close() after a request',
+      'src/view/s/p.vue',
+      screen(
+        '<div />',
+        "import { notify } from '@/platform/notify'\nimport { goods } from '@/platform/api'\nfunction load(): void {\n  goods({}).then(() => notify.close(), () => undefined)\n}\nvoid load",
+      ),
+      [R + 'no-close-after-request'],
+    ],
+    [
+      'notify.close() after an awaited request',
+      'src/components/p.vue',
+      screen(
+        '<div />',
+        "import { notify } from '@/platform/notify'\nimport { goods } from '@/platform/api'\nasync function load(): Promise<void> {\n  await goods({})\n  notify.close()\n}\nvoid load",
+      ),
+      [R + 'no-close-after-request'],
+    ],
+    [
+      'closing its own loading toast',
+      'src/view/s/p.vue',
+      screen(
+        '<div />',
+        "import { notify } from '@/platform/notify'\nimport { goods } from '@/platform/api'\nfunction load(): void {\n  goods({}).then(() => notify.closeLoading(), () => undefined)\n}\nfunction shown(): void {\n  notify.error('x')\n  notify.close()\n}\nvoid [load, shown]",
+      ),
+      [],
+    ],
     ['a kit API without its style', 'src/common/p.ts', "export { showImagePreview } from 'vant'\n", [R + 'vant-imports']],
-    ['a kit API imported without its style', 'src/common/p.ts', "import 'vant/es/toast/style'\nimport { showToast, showConfirmDialog } from 'vant'\nexport { showToast, showConfirmDialog }\n", [R + 'vant-imports']],
+    [
+      'a kit API imported without its style',
+      'src/common/p.ts',
+      "import 'vant/es/toast/style'\nimport { showToast, showConfirmDialog } from 'vant'\nexport { showToast, showConfirmDialog }\n",
+      [R + 'vant-imports'],
+    ],
     ['a kit component imported', 'src/components/p.vue', screen('<Button />', "import { Button } from 'vant'"), [R + 'vant-imports']],
-    ['kit APIs with their styles', 'src/common/p.ts', "import 'vant/es/toast/style'\nimport 'vant/es/image-preview/style'\nexport { showLoadingToast, closeToast, showImagePreview } from 'vant'\nexport type { ToastOptions } from 'vant'\n", []],
+    [
+      'kit APIs with their styles',
+      'src/common/p.ts',
+      "import 'vant/es/toast/style'\nimport 'vant/es/image-preview/style'\nexport { showLoadingToast, closeToast, showImagePreview } from 'vant'\nexport type { ToastOptions } from 'vant'\n",
+      [],
+    ],
   ])('%s', async (_name, file, code, rules) => {
     expect(await broken(file, code)).toEqual(rules)
   })
@@ -119,7 +298,9 @@ describe('lint rules', { timeout: 20_000 }, () => {
   })
 
   it('lets helpers outside screens read the host at call time', async () => {
-    expect(await broken('src/lib/probe.ts', "import { isPlus } from '@/lib/util'\nexport const app = (): boolean => isPlus()\n")).toEqual([])
+    expect(await broken('src/lib/probe.ts', "import { isPlus } from '@/lib/util'\nexport const app = (): boolean => isPlus()\n")).toEqual(
+      [],
+    )
   })
 })
 
@@ -128,7 +309,8 @@ describe('modules nothing imports', () => {
   beforeAll(() => {
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'lint-'))
     const files: Record<string, string> = {
-      'src/main.ts': "import { a } from './common/a'\nimport('@/common/lazy')\nconst screens = import.meta.glob(['./view/**/*.vue', '!./view/**/components/**'])\nexport { a, screens }",
+      'src/main.ts':
+        "import { a } from './common/a'\nimport('@/common/lazy')\nconst screens = import.meta.glob(['./view/**/*.vue', '!./view/**/components/**'])\nexport { a, screens }",
       'src/common/a.ts': "export * from './b'\nexport const a = 1",
       'src/common/b.ts': 'export const b = 2',
       'src/common/lazy.ts': 'export const lazy = 3',
@@ -137,7 +319,7 @@ describe('modules nothing imports', () => {
       'src/view/home/index.vue': '<template><div /></template>',
       'src/view/home/components/Unused.vue': '<template><div /></template>',
       'src/view/home/components/Used.vue': '<template><div /></template>',
-      'src/view/home/other.vue': "<script setup lang=\"ts\">\nimport Used from './components/Used.vue'\n</script>",
+      'src/view/home/other.vue': '<script setup lang="ts">\nimport Used from \'./components/Used.vue\'\n</script>',
       'tests/unit/tested.test.ts': "import { t } from '@/common/tested'",
     }
     for (const [rel, text] of Object.entries(files)) {
@@ -150,8 +332,17 @@ describe('modules nothing imports', () => {
   it('follows imports, re-exports, dynamic imports, the screens glob and the tests', () => {
     const used = importedModules(path.join(root, 'src'), path.join(root, 'tests'))
     const src = (rel: string) => path.join(root, 'src', rel)
-    const unused = ['common/a.ts', 'common/b.ts', 'common/lazy.ts', 'common/dead.ts', 'common/tested.ts', 'view/home/index.vue',
-      'view/home/other.vue', 'view/home/components/Unused.vue', 'view/home/components/Used.vue'].filter((f) => !used.has(src(f)))
+    const unused = [
+      'common/a.ts',
+      'common/b.ts',
+      'common/lazy.ts',
+      'common/dead.ts',
+      'common/tested.ts',
+      'view/home/index.vue',
+      'view/home/other.vue',
+      'view/home/components/Unused.vue',
+      'view/home/components/Used.vue',
+    ].filter((f) => !used.has(src(f)))
     expect(unused).toEqual(['common/dead.ts', 'view/home/components/Unused.vue'])
   })
 })

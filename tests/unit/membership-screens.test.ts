@@ -12,9 +12,20 @@ import Idcard from '@/view/user/idcard.vue'
 import Favorite from '@/view/user/favorite.vue'
 
 const api = vi.hoisted(() => ({
-  getUser: vi.fn(), sku: vi.fn(), getSpread: vi.fn(), unifyOrder: vi.fn(), goods: vi.fn(),
-  getUAbleGetCouponList: vi.fn(), getUserCouponList: vi.fn(), favorite: vi.fn(), forget: vi.fn(),
-  register: vi.fn(), getInsiderGiftList: vi.fn(), sendSms: vi.fn(), idcardValidate: vi.fn(), upimg: vi.fn(),
+  getUser: vi.fn(),
+  sku: vi.fn(),
+  getSpread: vi.fn(),
+  unifyOrder: vi.fn(),
+  goods: vi.fn(),
+  getUAbleGetCouponList: vi.fn(),
+  getUserCouponList: vi.fn(),
+  favorite: vi.fn(),
+  forget: vi.fn(),
+  register: vi.fn(),
+  getInsiderGiftList: vi.fn(),
+  sendSms: vi.fn(),
+  idcardValidate: vi.fn(),
+  upimg: vi.fn(),
 }))
 const toast = await vi.hoisted(async () => (await import('./helpers/fakeNotify')).fakeNotify())
 
@@ -37,7 +48,8 @@ const alerts = (m: Mounted) => m.dialogs.calls.filter((c) => c.kind === 'alert')
 beforeEach(() => {
   Object.values(api).forEach((f) => f.mockReset())
   Object.values(toast).forEach((f) => f.mockClear())
-  localStorage.clear(); sessionStorage.clear()
+  localStorage.clear()
+  sessionStorage.clear()
   api.getUser.mockReturnValue(ok({}))
   api.sku.mockReturnValue(ok({ id: 1, deposit: '200.00', goods_logo: '/p.png', sku: { id: 37, selling_price: '399.00' } }))
 })
@@ -75,8 +87,16 @@ describe('inviter-code checkout', () => {
     await w.wrapper.find('[data-test="spread-confirm"] .van-dialog__confirm').trigger('click')
     await w.settle()
     expect(api.unifyOrder).toHaveBeenCalledWith({
-      type: 1, goods_id: 1, goods_list_id: 37, number: 1, selling_price: 399, total_money: 399,
-      order_type: 'hi', gift_id: '1', deposit: 200, spread: ' 08',
+      type: 1,
+      goods_id: 1,
+      goods_list_id: 37,
+      number: 1,
+      selling_price: 399,
+      total_money: 399,
+      order_type: 'hi',
+      gift_id: '1',
+      deposit: 200,
+      spread: ' 08',
     })
     expect(toast.loading).toHaveBeenCalledWith('下单中', true)
     expect(at(w)).toBe('/pay?order_no=HI20260001')
@@ -238,8 +258,15 @@ describe('membership tab', () => {
 
 describe('package detail', () => {
   const record = {
-    id: 12, goods_title: '月卡', goods_desc: '一个月', goods_image: '', goods_content: '<p onclick="x()">详情</p>',
-    list: [{ id: 1201, spec_title: '', selling_price: '299.00', market_price: '399.00' }, { id: 1202, spec_title: '连续包月', selling_price: 279, market_price: 399 }],
+    id: 12,
+    goods_title: '月卡',
+    goods_desc: '一个月',
+    goods_image: '',
+    goods_content: '<p onclick="x()">详情</p>',
+    list: [
+      { id: 1201, spec_title: '', selling_price: '299.00', market_price: '399.00' },
+      { id: 1202, spec_title: '连续包月', selling_price: 279, market_price: 399 },
+    ],
   }
   const card = (id: string) => mountScreen(Card, '/card/' + id)
 
@@ -270,9 +297,23 @@ describe('package detail', () => {
 })
 
 describe('claim centre', () => {
-  const offer = [1, 2, 3, 4, 5].map((id) => ({ id, cid: id, name: 'C' + id, value: 100, denominations: 100, discount: 0, origin_condition: 0, amount: 0, available: 1, start_at: 0, end_at: 0 }))
+  const offer = [1, 2, 3, 4, 5].map((id) => ({
+    id,
+    cid: id,
+    name: 'C' + id,
+    value: 100,
+    denominations: 100,
+    discount: 0,
+    origin_condition: 0,
+    amount: 0,
+    available: 1,
+    start_at: 0,
+    end_at: 0,
+  }))
   async function getCoupon() {
-    api.getUAbleGetCouponList.mockImplementation((r: { action: string }) => (r.action === 'getlist' ? ok(offer.map((o) => ({ ...o }))) : ok()))
+    api.getUAbleGetCouponList.mockImplementation((r: { action: string }) =>
+      r.action === 'getlist' ? ok(offer.map((o) => ({ ...o }))) : ok(),
+    )
     return mountScreen(GetCoupon, '/coupon/get')
   }
   const names = (w: Mounted) => w.wrapper.findAll('.van-coupon__name').map((n) => n.text())
@@ -344,7 +385,11 @@ describe('password reset', () => {
 })
 
 describe('identity check', () => {
-  interface IdFields { idcard_img: string; idcard: string; real_name: string }
+  interface IdFields {
+    idcard_img: string
+    idcard: string
+    real_name: string
+  }
   /** The screen as the server fills it (`data`); the photo can only come from there or an upload. */
   async function idcardScreen(data: Record<string, unknown> = {}) {
     api.getUser.mockReturnValue(ok({ idcard: '', idcard_img: '', real_name: '', idcard_validate: 0, ...data }))
@@ -456,7 +501,10 @@ describe('identity check', () => {
     expect(at(w)).toBe('/index')
   })
 
-  it.each([[1, '待审核', '等待审核'], [2, '通过审核', '审核通过']])('offers no submission in state %i', async (v, text, button) => {
+  it.each([
+    [1, '待审核', '等待审核'],
+    [2, '通过审核', '审核通过'],
+  ])('offers no submission in state %i', async (v, text, button) => {
     const w = await idcardScreen({ idcard_validate: v, idcard_img: '/a.jpg', idcard: '110101199003071', real_name: 'x' })
     expect(w.text('idcard-status')).toBe(text)
     expect(w.text('idcard-submit')).toBe(button)

@@ -30,17 +30,30 @@ describe('welcome order price', () => {
 describe('welcome order body', () => {
   it('builds the fields in order, with the deposit only for gift 1', () => {
     expect(Object.entries(buildHiOrder(pkg('399.00'), '1'))).toEqual([
-      ['type', 1], ['goods_id', 1], ['goods_list_id', 37], ['number', 1],
-      ['selling_price', 399], ['total_money', 399], ['order_type', 'hi'], ['gift_id', '1'], ['deposit', 200],
+      ['type', 1],
+      ['goods_id', 1],
+      ['goods_list_id', 37],
+      ['number', 1],
+      ['selling_price', 399],
+      ['total_money', 399],
+      ['order_type', 'hi'],
+      ['gift_id', '1'],
+      ['deposit', 200],
     ])
     expect(buildHiOrder(pkg(399), 2)).not.toHaveProperty('deposit')
     expect(buildHiOrder(pkg(399), '3')).not.toHaveProperty('deposit')
   })
 
-  it.each([['1', true], [1, true], ['01', true], ['1.0', true], ['2', false], ['11', false], ['', false], [null, false]])(
-    'gift %j adds the deposit: %s',
-    (gift, adds) => expect(giftAddsDeposit(gift as never)).toBe(adds),
-  )
+  it.each([
+    ['1', true],
+    [1, true],
+    ['01', true],
+    ['1.0', true],
+    ['2', false],
+    ['11', false],
+    ['', false],
+    [null, false],
+  ])('gift %j adds the deposit: %s', (gift, adds) => expect(giftAddsDeposit(gift as never)).toBe(adds))
 
   it('leaves an unreadable price or a missing package empty for the strict test', () => {
     expect(buildHiOrder(pkg('NaN'), '2').selling_price).toBe('')
@@ -51,13 +64,32 @@ describe('welcome order body', () => {
 })
 
 const coupon = (c: Partial<UserCoupon>): UserCoupon =>
-  ({ id: 1, cid: 9, name: '满100减10', value: 1000, denominations: 1000, discount: 0, origin_condition: 10000,
-    amount: '100.00', available: 1, reason: '', start_at: 1700000000, end_at: 1800000000, ...c }) as UserCoupon
+  ({
+    id: 1,
+    cid: 9,
+    name: '满100减10',
+    value: 1000,
+    denominations: 1000,
+    discount: 0,
+    origin_condition: 10000,
+    amount: '100.00',
+    available: 1,
+    reason: '',
+    start_at: 1700000000,
+    end_at: 1800000000,
+    ...c,
+  }) as UserCoupon
 
 describe('coupon cards', () => {
   it('gives the kit its own field names for value, threshold and validity', () => {
     expect(toCouponInfo(coupon({}))).toMatchObject({
-      id: 1, name: '满100减10', denominations: 1000, originCondition: 10000, startAt: 1700000000, endAt: 1800000000, discount: 0,
+      id: 1,
+      name: '满100减10',
+      denominations: 1000,
+      originCondition: 10000,
+      startAt: 1700000000,
+      endAt: 1800000000,
+      discount: 0,
     })
   })
 

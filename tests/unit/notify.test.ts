@@ -62,7 +62,12 @@ describe('a load that failed (offline) is tried again on the next use', () => {
 
   it.each([
     ['a toast', (n: typeof import('@/platform/notify')) => n.notify.showMsg('已复制'), '@/platform/notify/toast', () => kit.showToast],
-    ['a dialog', (n: typeof import('@/platform/notify')) => void n.notify.confirm('确认清空衣袋').catch(() => undefined), '@/platform/notify/dialog', () => dialogKit.showConfirmDialog],
+    [
+      'a dialog',
+      (n: typeof import('@/platform/notify')) => void n.notify.confirm('确认清空衣袋').catch(() => undefined),
+      '@/platform/notify/dialog',
+      () => dialogKit.showConfirmDialog,
+    ],
   ])('%s', async (_name, use, path, shown) => {
     vi.resetModules()
     let fails = 1

@@ -30,13 +30,31 @@ async function mountAt(path: string) {
 }
 
 const line = (extra: Record<string, unknown> = {}) => ({
-  goods_id: 301, goods_list_id: 30101, erp_sn: 'ERP1', goods_title: '连衣裙', goods_logo: '/l.png', price: 899, ...extra,
+  goods_id: 301,
+  goods_list_id: 30101,
+  erp_sn: 'ERP1',
+  goods_title: '连衣裙',
+  goods_logo: '/l.png',
+  price: 899,
+  ...extra,
 })
 function anOrder(extra: Record<string, unknown> = {}) {
   return {
-    id: 5101, order_no: 'QS5101', order_type: 'goods', status: 0, status_text: '待付款', create_at: '2026-12-01 10:00',
-    pay_money: 369, total_money: 369, deposit: 0, pay_type: '', pay_no: '', pay_at: '', extra: '',
-    goods: [line({ num: 1, price: 359 })], express: { id: 7101, channel: 2, name: '张三', tel: '138', province: '海南省', city: '海口市', area: '龙华区', address: '滨海大道' },
+    id: 5101,
+    order_no: 'QS5101',
+    order_type: 'goods',
+    status: 0,
+    status_text: '待付款',
+    create_at: '2026-12-01 10:00',
+    pay_money: 369,
+    total_money: 369,
+    deposit: 0,
+    pay_type: '',
+    pay_no: '',
+    pay_at: '',
+    extra: '',
+    goods: [line({ num: 1, price: 359 })],
+    express: { id: 7101, channel: 2, name: '张三', tel: '138', province: '海南省', city: '海口市', area: '龙华区', address: '滨海大道' },
     ...extra,
   }
 }
@@ -284,8 +302,7 @@ describe('order centre', () => {
   })
 
   it('45 orders come as 20, 20 and 5; the third page ends the list', async () => {
-    orderApi.mockImplementation(((b: { page: number }) =>
-      page(rows(b.page * 100, b.page < 3 ? 20 : 5), b.page, 3)) as never)
+    orderApi.mockImplementation(((b: { page: number }) => page(rows(b.page * 100, b.page < 3 ? 20 : 5), b.page, 3)) as never)
     const s = await mountAt('/order')
     for (let i = 0; i < 4; i++) await scrollOn(s)
     expect(listBodies().map((b) => b.page)).toEqual([1, 2, 3])
@@ -294,11 +311,7 @@ describe('order centre', () => {
   }, 20_000)
 
   it('rent rows: buttons by status; "唯一编号" only with a number; the buttons never open the detail', async () => {
-    const data = [
-      { ...rows(1, 1, 2)[0], list: [line({ erp_sn: '' })] },
-      rows(2, 1, 3)[0],
-      rows(3, 1, 8)[0],
-    ]
+    const data = [{ ...rows(1, 1, 2)[0], list: [line({ erp_sn: '' })] }, rows(2, 1, 3)[0], rows(3, 1, 8)[0]]
     orderApi.mockImplementation(() => page(data, 1, 1))
     const s = await mountAt('/order')
     await scrollOn(s)

@@ -5,8 +5,18 @@ import { setResponseHook, sortAnswer, type Arrival, type HttpAnswer } from '@/pl
 import { useSubmit } from '@/platform/submit'
 import { notify } from '@/platform/notify'
 import {
-  address, applyAppointment, back, getUAbleGetCouponList, getUser, idcardValidate, order, pointsOrder, showAdd, unifyOrder,
-  unifyPay, withdraw,
+  address,
+  applyAppointment,
+  back,
+  getUAbleGetCouponList,
+  getUser,
+  idcardValidate,
+  order,
+  pointsOrder,
+  showAdd,
+  unifyOrder,
+  unifyPay,
+  withdraw,
 } from '@/platform/api'
 import type { WriteKind } from '@/platform/http/outcome'
 import { stubFetch, setUserAgent, UA } from './helpers/http'
@@ -30,7 +40,7 @@ describe('sorting of answers', () => {
   it.each([
     ['code 1', { status: 200, text: envelope(1) }, 'success', 'success'],
     ['another code', { status: 200, text: envelope(0) }, 'refused', 'refused'],
-    ['HTTP 500 with the server\'s message', { status: 500, text: envelope(0) }, 'refused', 'refused'],
+    ["HTTP 500 with the server's message", { status: 500, text: envelope(0) }, 'refused', 'refused'],
     ['HTTP 502 with the envelope', { status: 502, text: envelope(0) }, 'refused', 'refused'],
     ['HTTP 404 page', { status: 404, text: 'not found' }, 'refused', 'refused'],
     ['HTTP 502 page', { status: 502, text: html }, 'transport', 'unknown'],
@@ -51,10 +61,11 @@ describe('sorting of answers', () => {
 
 /** A fetch that never answers, failing as the browser does when its signal aborts. */
 function holdFetch() {
-  const fn = vi.fn((_url: string, init: RequestInit) =>
-    new Promise<Response>((_resolve, reject) => {
-      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
-    }),
+  const fn = vi.fn(
+    (_url: string, init: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+      }),
   )
   window.fetch = fn as unknown as typeof window.fetch
   return fn
@@ -70,7 +81,10 @@ describe('time limits and offline', () => {
     const seen: HttpAnswer[] = []
     setResponseHook((a) => seen.push(a))
     let settled: unknown = 'pending'
-    send().then(() => (settled = 'resolved'), (a: HttpAnswer) => (settled = a.outcome))
+    send().then(
+      () => (settled = 'resolved'),
+      (a: HttpAnswer) => (settled = a.outcome),
+    )
     await vi.advanceTimersByTimeAsync(limit - 1)
     expect(settled).toBe('pending')
     await vi.advanceTimersByTimeAsync(1)
@@ -87,7 +101,11 @@ describe('time limits and offline', () => {
 
   it.each([
     ['a read', () => getUser()],
-    ['a write', () => unifyOrder({ type: 1, order_type: 'goods', rent2buy: 1, total_money: 1, goods_id: 1, goods_list_ids: 1, nums: 1, erp_sns: 'x' })],
+    [
+      'a write',
+      () =>
+        unifyOrder({ type: 1, order_type: 'goods', rent2buy: 1, total_money: 1, goods_id: 1, goods_list_ids: 1, nums: 1, erp_sns: 'x' }),
+    ],
   ])('%s made offline is not sent and fails as offline', async (_name, send) => {
     Object.defineProperty(window.navigator, 'onLine', { value: false, configurable: true })
     const { fn } = stubFetch()
@@ -108,7 +126,12 @@ describe('time limits and offline', () => {
 describe('writes name where their outcome is seen', () => {
   const card = { bank_id: 1, bank_name: 'b', bank_subbranch: 's', bank_username: 'u', bank_num: '1' }
   it.each([
-    ['goods order', () => unifyOrder({ type: 1, order_type: 'goods', rent2buy: 1, total_money: 1, goods_id: 1, goods_list_ids: 1, nums: 1, erp_sns: 'x' }), 'order'],
+    [
+      'goods order',
+      () =>
+        unifyOrder({ type: 1, order_type: 'goods', rent2buy: 1, total_money: 1, goods_id: 1, goods_list_ids: 1, nums: 1, erp_sns: 'x' }),
+      'order',
+    ],
     ['payment', () => unifyPay({ order_no: 'QS1', channel: 'pos' }), 'order'],
     ['return', () => back({ express_id: 1, translate_channel: 'ziti' }), 'order'],
     ['receipt', () => order({ action: 'confirm_delivery', order_id: 1 }), 'order'],
@@ -120,7 +143,11 @@ describe('writes name where their outcome is seen', () => {
     ['booking', () => applyAppointment({ type_id: 1, store_id: 1, day: 'd', time: 't' }), 'booking'],
     ['coupon claim', () => getUAbleGetCouponList({ action: 'get', id: 1 }), 'coupon'],
     ['address delete', () => address({ action: 'del', id: 1 }), 'address'],
-    ['address save', () => address({ action: 'add', name: 'n', tel: 't', province: 'p', city: 'c', county: 'c', address_detail: 'd' }), 'address'],
+    [
+      'address save',
+      () => address({ action: 'add', name: 'n', tel: 't', province: 'p', city: 'c', county: 'c', address_detail: 'd' }),
+      'address',
+    ],
     ['identity check', () => idcardValidate({ idcard: 'x', idcard_img: 'y', real_name: 'z' }), 'identity'],
     ['order detail', () => order({ id: 1 }), undefined],
     ['address list', () => address({ action: 'list' }), undefined],
@@ -147,7 +174,7 @@ describe('the shared submit after an unknown outcome', () => {
     ['a lost answer', () => new TypeError('Failed to fetch'), true],
     ['a gateway page', () => ({ status: 504, text: '<html>' }), true],
     ['a refusal', () => ({ status: 200, body: { code: 0, msg: '库存不足', data: null } }), false],
-    ['an HTTP error with the server\'s message', () => ({ status: 500, body: { code: 0, msg: 'x', data: null } }), false],
+    ["an HTTP error with the server's message", () => ({ status: 500, body: { code: 0, msg: 'x', data: null } }), false],
   ] as const)('%s: locked %s, the loading toast closed', async (_name, reply, locked) => {
     const { fn } = stubFetch(reply as never)
     const { busy, run, unsure } = useSubmit()
@@ -176,4 +203,3 @@ describe('the shared submit after an unknown outcome', () => {
     expect(busy.value).toBe(false)
   })
 })
-

@@ -3,7 +3,11 @@ import { leaveFor, safeHttpUrl } from '@/lib/outside'
 
 describe('safeHttpUrl', () => {
   it.each([
-    ['https address', 'https://open.weixin.qq.com/connect?appid=1#wechat_redirect', 'https://open.weixin.qq.com/connect?appid=1#wechat_redirect'],
+    [
+      'https address',
+      'https://open.weixin.qq.com/connect?appid=1#wechat_redirect',
+      'https://open.weixin.qq.com/connect?appid=1#wechat_redirect',
+    ],
     ['http address', 'http://shop.example.com/webapp/?#/pay?order_no=9', 'http://shop.example.com/webapp/?#/pay?order_no=9'],
     ['upper-case scheme', 'HTTPS://Example.com/a', 'https://example.com/a'],
     ['spaces around', '  https://example.com/a  ', 'https://example.com/a'],

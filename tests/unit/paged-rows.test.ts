@@ -22,7 +22,11 @@ function setup(size: number) {
   const w = mount(
     defineComponent({
       render: () =>
-        h(PagedRows<Row>, { rows: list, size, rowKey: (r: Row) => r.id, blockClass: 'grid' }, { default: ({ row }: { row: Row }) => h(Tile, { row }) }),
+        h(
+          PagedRows<Row>,
+          { rows: list, size, rowKey: (r: Row) => r.id, blockClass: 'grid' },
+          { default: ({ row }: { row: Row }) => h(Tile, { row }) },
+        ),
     }),
   )
   const add = async (from: number, n: number) => {

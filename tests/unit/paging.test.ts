@@ -123,7 +123,10 @@ describe('pager', () => {
 
   it('a late failure of the old generation does not stop the new list', async () => {
     const old = deferred<ResponseBody<Paginator<number>>>()
-    const request = vi.fn().mockReturnValueOnce(old.promise).mockResolvedValueOnce(answer([5], { total: 9 }))
+    const request = vi
+      .fn()
+      .mockReturnValueOnce(old.promise)
+      .mockResolvedValueOnce(answer([5], { total: 9 }))
     const pager = createPager<number>({ request, rule: 'total' })
     const first = pager.load()
     await pager.reset()
@@ -134,7 +137,10 @@ describe('pager', () => {
   })
 
   it('reset after a failure lets the list load again', async () => {
-    const request = vi.fn().mockRejectedValueOnce({ status: 0, body: null }).mockResolvedValueOnce(answer([1], { total: 1 }))
+    const request = vi
+      .fn()
+      .mockRejectedValueOnce({ status: 0, body: null })
+      .mockResolvedValueOnce(answer([1], { total: 1 }))
     const pager = createPager<number>({ request, rule: 'total' })
     await pager.load()
     await pager.reset()

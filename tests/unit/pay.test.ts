@@ -57,8 +57,16 @@ describe('channels', () => {
 })
 
 const summary = {
-  id: 5101, order_no: 'QS5101', order_type: 'goods', rent2buy: 0, pay_money: '209.00', goods_money: '199.00',
-  deposit: 0, deduction_money: '', coupon_money: '5.50', freight_money: 10,
+  id: 5101,
+  order_no: 'QS5101',
+  order_type: 'goods',
+  rent2buy: 0,
+  pay_money: '209.00',
+  goods_money: '199.00',
+  deposit: 0,
+  deduction_money: '',
+  coupon_money: '5.50',
+  freight_money: 10,
 }
 const ok = (data: unknown = null) => Promise.resolve({ code: 1, msg: '', data })
 
@@ -85,7 +93,8 @@ beforeEach(() => {
   bridge.unifyPayZor.mockReset()
   Object.values(toast).forEach((f) => f.mockClear())
   toast.confirm.mockImplementation((): Promise<void> => Promise.reject())
-  localStorage.clear(); sessionStorage.clear()
+  localStorage.clear()
+  sessionStorage.clear()
   setUserAgent(UA.app)
   api.getOrderBaseInfo.mockReturnValue(ok(summary))
   replaceSpy = vi.fn()

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ getUser: vi.fn(), points: vi.fn(), pointsOrder: vi.fn(), pointsList: vi.fn(), pointsRecord: vi.fn() }))
 vi.mock('@/platform/api', () => api)
-const env = vi.hoisted(() => ({ unifyShareZor: vi.fn(() => Promise.resolve({ code: 1 })), getWxConfig: vi.fn(() => Promise.resolve(true)) }))
+const env = vi.hoisted(() => ({
+  unifyShareZor: vi.fn(() => Promise.resolve({ code: 1 })),
+  getWxConfig: vi.fn(() => Promise.resolve(true)),
+}))
 vi.mock('@/platform/hosts', () => env)
 const hosts = vi.hoisted(() => ({ PLUS: false, WX: false }))
 vi.mock('@/platform/plugin', () => hosts)
@@ -20,11 +23,28 @@ import PointsLog from '@/view/user/points/list.vue'
 import PointsRecords from '@/view/user/points/record.vue'
 
 const ok = <T>(data: T) => Promise.resolve({ code: 1, msg: '', data }) as never
-const tile = (id: number, extra: Record<string, unknown> = {}) => ({ id, goods_logo: `/p${id}.png`, goods_title: `积分好物${id}`, points_num: 100, place: 1, ...extra })
+const tile = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  goods_logo: `/p${id}.png`,
+  goods_title: `积分好物${id}`,
+  points_num: 100,
+  place: 1,
+  ...extra,
+})
 const pageOf = <T>(rows: T[], total: number, current = 1, last = 1) => ok({ data: rows, total, current_page: current, last_page: last })
 const item = (extra: Record<string, unknown> = {}) => ({
-  id: 902, goods_title: '积分好物2', goods_desc: '', goods_logo: '/p902.png', goods_image: '/a.png|/b.png', goods_content: '<p>详情</p><img src="x" onerror="alert(1)">',
-  points_num: 150, market_price: 20, type: 'goods', package_stock: 20, place: 1, ...extra,
+  id: 902,
+  goods_title: '积分好物2',
+  goods_desc: '',
+  goods_logo: '/p902.png',
+  goods_image: '/a.png|/b.png',
+  goods_content: '<p>详情</p><img src="x" onerror="alert(1)">',
+  points_num: 150,
+  market_price: 20,
+  type: 'goods',
+  package_stock: 20,
+  place: 1,
+  ...extra,
 })
 
 let toasts: string[]
@@ -69,7 +89,9 @@ describe('points catalogue', () => {
   it('caches the tiles and the next page once the screen is left, and a new visit asks no page again', async () => {
     api.points.mockImplementation(({ page }: { page: number }) => pageOf(page > 2 ? [] : [tile(page * 10), tile(page * 10 + 1)], 4))
     const m = await mountScreen(Points, '/points')
-    expect(api.points.mock.calls.map((c) => c[0])).toEqual([1, 2].map((page) => ({ order: 'sort desc,id desc', page, size: 20, paginate: 1 })))
+    expect(api.points.mock.calls.map((c) => c[0])).toEqual(
+      [1, 2].map((page) => ({ order: 'sort desc,id desc', page, size: 20, paginate: 1 })),
+    )
     expect(sessionStorage.getItem('points_page')).toBe('3')
     await m.router.push('/points/10')
     flushLaterWrites()
@@ -197,7 +219,10 @@ describe('points item', () => {
     const m = await mountScreen(PointsItem, '/points/902')
     await m.click('points-share')
     expect(env.unifyShareZor).toHaveBeenCalledWith('weixin', {
-      title: '积分好物2', content: '栖裳积分换购', href: expect.stringMatching(/\/#\/points\/902$/), thumb: '/p902.png',
+      title: '积分好物2',
+      content: '栖裳积分换购',
+      href: expect.stringMatching(/\/#\/points\/902$/),
+      thumb: '/p902.png',
     })
   })
 })
@@ -205,16 +230,22 @@ describe('points item', () => {
 describe('points log and records', () => {
   it('the log pages by total and shows the change as sent', async () => {
     api.pointsList.mockImplementation(({ page }: { page: number }) =>
-      pageOf([{ type_text: '积分兑换', create_at: 't', before_points: 200, number: page === 1 ? -100 : 100, after_points: 100, content: '' }], 2))
+      pageOf(
+        [{ type_text: '积分兑换', create_at: 't', before_points: 200, number: page === 1 ? -100 : 100, after_points: 100, content: '' }],
+        2,
+      ),
+    )
     const m = await mountScreen(PointsLog, '/points/list')
     await m.settle()
     expect(api.pointsList.mock.calls[0]![0]).toEqual({ order: 'id desc', size: 20, page: 1, paginate: 1 })
     expect(m.all('points-log-number')[0]).toBe('-100')
   })
 
-  it('a failed page shows the kit\'s error row; a tap on it asks the same page again', async () => {
+  it("a failed page shows the kit's error row; a tap on it asks the same page again", async () => {
     api.pointsList.mockImplementationOnce(() => Promise.reject({ status: 0, body: null }))
-    api.pointsList.mockImplementation(() => pageOf([{ type_text: '积分兑换', create_at: 't', before_points: 200, number: -100, after_points: 100, content: '' }], 1))
+    api.pointsList.mockImplementation(() =>
+      pageOf([{ type_text: '积分兑换', create_at: 't', before_points: 200, number: -100, after_points: 100, content: '' }], 1),
+    )
     const m = await mountScreen(PointsLog, '/points/list')
     await m.settle()
     const row = () => m.wrapper.find('.van-list__error-text')
@@ -229,20 +260,53 @@ describe('points log and records', () => {
 
   it('records from page 0; only status 1 offers the code, which encodes the order number', async () => {
     api.pointsRecord.mockImplementation(() =>
-      pageOf([
-        { goods_logo: '', goods_title: 'a', points: { type_text: '积分兑换' }, points_num: 100, create_at: 't', status: '1', order_no: 'PT981' },
-        { goods_logo: '', goods_title: 'b', points: { type_text: '积分兑换' }, points_num: 100, create_at: 't', status: 2, order_no: 'PT982' },
-      ], 2, 0, 0))
+      pageOf(
+        [
+          {
+            goods_logo: '',
+            goods_title: 'a',
+            points: { type_text: '积分兑换' },
+            points_num: 100,
+            create_at: 't',
+            status: '1',
+            order_no: 'PT981',
+          },
+          {
+            goods_logo: '',
+            goods_title: 'b',
+            points: { type_text: '积分兑换' },
+            points_num: 100,
+            create_at: 't',
+            status: 2,
+            order_no: 'PT982',
+          },
+        ],
+        2,
+        0,
+        0,
+      ),
+    )
     const m = await mountScreen(PointsRecords, '/points/record')
     expect(api.pointsRecord.mock.calls).toEqual([[{ size: 20, paginate: true, page: 0 }]])
     expect(m.all('points-record-code')).toHaveLength(1)
     await m.click('points-record-code')
-    expect(qr.toDataURL).toHaveBeenCalledWith('PT981', expect.objectContaining({ width: 150, errorCorrectionLevel: 'H', color: { dark: '#000000', light: '#fff' } }))
+    expect(qr.toDataURL).toHaveBeenCalledWith(
+      'PT981',
+      expect.objectContaining({ width: 150, errorCorrectionLevel: 'H', color: { dark: '#000000', light: '#fff' } }),
+    )
     expect(document.querySelector('[data-test="points-code-image"]')?.getAttribute('src')).toBe('data:image/png;base64,PT981')
   })
 
   it('a code drawn late for an earlier tap does not replace the latest one', async () => {
-    const row = (order_no: string) => ({ goods_logo: '', goods_title: order_no, points: { type_text: '积分兑换' }, points_num: 100, create_at: 't', status: 1, order_no })
+    const row = (order_no: string) => ({
+      goods_logo: '',
+      goods_title: order_no,
+      points: { type_text: '积分兑换' },
+      points_num: 100,
+      create_at: 't',
+      status: 1,
+      order_no,
+    })
     api.pointsRecord.mockImplementation(() => pageOf([row('PT1'), row('PT2')], 2, 0, 0))
     let drawFirst: (url: string) => void = () => undefined
     qr.toDataURL.mockImplementationOnce(() => new Promise((resolve) => (drawFirst = resolve)))

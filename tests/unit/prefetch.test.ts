@@ -8,10 +8,7 @@ const Screen: RouteComponent = { render: () => null }
 function routerWith(loaders: Record<string, () => Promise<RouteComponent>>) {
   return createRouter({
     history: createMemoryHistory(),
-    routes: [
-      { path: '/index', component: Screen },
-      ...Object.entries(loaders).map(([path, component]) => ({ path, component })),
-    ],
+    routes: [{ path: '/index', component: Screen }, ...Object.entries(loaders).map(([path, component]) => ({ path, component }))],
   })
 }
 
@@ -100,7 +97,8 @@ describe('a first request asked ahead', () => {
       [loc('rentDetail', '321'), loc('hot')],
       [loc('goods', '12'), loc('goods', '12')],
       [loc('market'), loc('hot')],
-    ]) askFirst(to, from, asked)
+    ])
+      askFirst(to, from, asked)
     expect(asked.mock.calls).toEqual([[{ id: '12' }], [{ id: '321' }]])
   })
 })

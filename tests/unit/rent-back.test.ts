@@ -18,11 +18,27 @@ const ok = <T>(data: T) => Promise.resolve({ code: 1, msg: '', data }) as never
 const refused = (msg = '当前订单不可还衣') => Promise.resolve({ code: 0, msg, data: null }) as never
 
 const express = (channel: number) => ({
-  id: 7601, channel, name: '李丽', tel: '138', province: '海南省', city: '海口市', area: '美兰区', address: '海甸岛',
-  send_username: '栖裳回收仓', send_phone: '0898-66000000', send_province: '海南省', send_city: '海口市', send_area: '美兰区', send_address: '仓储路 1 号',
+  id: 7601,
+  channel,
+  name: '李丽',
+  tel: '138',
+  province: '海南省',
+  city: '海口市',
+  area: '美兰区',
+  address: '海甸岛',
+  send_username: '栖裳回收仓',
+  send_phone: '0898-66000000',
+  send_province: '海南省',
+  send_city: '海口市',
+  send_area: '美兰区',
+  send_address: '仓储路 1 号',
 })
 const anOrder = (extra: Record<string, unknown> = {}) => ({
-  id: 5601, order_no: 'QS5601', order_type: 'rent', status: 3, status_text: '在借',
+  id: 5601,
+  order_no: 'QS5601',
+  order_type: 'rent',
+  status: 3,
+  status_text: '在借',
   goods: [
     { goods_id: 301, goods_list_id: 30101, erp_sn: 'ERP301KEEP', goods_title: '连衣裙1', goods_logo: '/a.png', price: 899, lowprice: 9.9 },
     { goods_id: 302, goods_list_id: 30201, erp_sn: 'ERP302FREE', goods_title: '连衣裙2', goods_logo: '/b.png', price: 999, lowprice: 0 },
@@ -30,12 +46,23 @@ const anOrder = (extra: Record<string, unknown> = {}) => ({
   express: express(3),
   ...extra,
 })
-const HOME = { id: 4003, name: '李丽', tel: '13800000003', province: '海南省', city: '海口市', county: '美兰区', address_detail: '海甸岛 5 号' }
+const HOME = {
+  id: 4003,
+  name: '李丽',
+  tel: '13800000003',
+  province: '海南省',
+  city: '海口市',
+  county: '美兰区',
+  address_detail: '海甸岛 5 号',
+}
 const SLOTS = {
-  list: { '"今天"': ['14:00-14:30', '14:30-15:00'], '明天': ['09:00-09:30', '09:30-10:00', '10:00-10:30'], '"后天"': ['16:00-16:30'] },
+  list: { '"今天"': ['14:00-14:30', '14:30-15:00'], 明天: ['09:00-09:30', '09:30-10:00', '10:00-10:30'], '"后天"': ['16:00-16:30'] },
   first_time_name: '明天',
 }
-const DEPOTS = [{ id: 1, title: '海口回收仓' }, { id: 2, title: '三亚回收仓' }]
+const DEPOTS = [
+  { id: 1, title: '海口回收仓' },
+  { id: 2, title: '三亚回收仓' },
+]
 
 let toasts: string[]
 beforeEach(() => {
@@ -205,10 +232,16 @@ describe('the body of a return', () => {
     await m.click('channel-tongcheng')
     expect(m.wrapper.findAll('.van-picker-column')[0]!.text()).toBe('今天明天后天')
     await m.click('back-submit')
-    expect(sent()).toEqual([{
-      express_id: 7601, translate_channel: 'tongcheng', depot_id: 1, send_user_address_id: 4003,
-      deliverDate: '明天', deliverTime: '09:30-10:00',
-    }])
+    expect(sent()).toEqual([
+      {
+        express_id: 7601,
+        translate_channel: 'tongcheng',
+        depot_id: 1,
+        send_user_address_id: 4003,
+        deliverDate: '明天',
+        deliverTime: '09:30-10:00',
+      },
+    ])
   })
 
   it('another day: its slots fill the time column and its name goes without quotes', async () => {
@@ -247,7 +280,9 @@ describe('after the return is filed', () => {
     await m.click('depot-1')
     await m.click('channel-ziti')
     await m.click('back-submit')
-    expect(m.dialogs.calls).toEqual([{ kind: 'confirm', message: '发货成功,接下来做什么?', title: '操作提示', ok: '查看订单', cancel: '回到首页' }])
+    expect(m.dialogs.calls).toEqual([
+      { kind: 'confirm', message: '发货成功,接下来做什么?', title: '操作提示', ok: '查看订单', cancel: '回到首页' },
+    ])
     expect(m.router.currentRoute.value.path).toBe(path)
   })
 
@@ -293,8 +328,7 @@ describe('the choices kept across the address picker trip', () => {
     await m.settle()
     return m
   }
-  const picks = (m: Awaited<ReturnType<typeof open>>) =>
-    m.wrapper.findAll('.van-picker-column__item--selected').map((li) => li.text())
+  const picks = (m: Awaited<ReturnType<typeof open>>) => m.wrapper.findAll('.van-picker-column__item--selected').map((li) => li.text())
 
   it('the channel, the warehouse and the slot come back; 提交 sends them with the new address, and the draft goes', async () => {
     const m = await tripToPicker()
@@ -303,10 +337,16 @@ describe('the choices kept across the address picker trip', () => {
     expect(m.text('back-address')).toContain('迎宾路 9 号')
     await m.click('back-submit')
     expect(toasts).toEqual([])
-    expect(sent()).toEqual([{
-      express_id: 7601, translate_channel: 'tongcheng', depot_id: 1, send_user_address_id: 4004,
-      deliverDate: '后天', deliverTime: '16:00-16:30',
-    }])
+    expect(sent()).toEqual([
+      {
+        express_id: 7601,
+        translate_channel: 'tongcheng',
+        depot_id: 1,
+        send_user_address_id: 4004,
+        deliverDate: '后天',
+        deliverTime: '16:00-16:30',
+      },
+    ])
     expect(sessionStorage.getItem('rent_back_draft')).toBeNull()
   })
 
@@ -318,12 +358,24 @@ describe('the choices kept across the address picker trip', () => {
   })
 
   it.each([
-    ['a draft of another order is not applied', () => sessionStorage.setItem('rent_back_draft', sessionStorage.getItem('rent_back_draft')!.replace('"5601"', '"5602"')),
-      { channel: false, depot: false, slot: ['明天', '09:30-10:00'] }],
-    ['a warehouse no longer offered is dropped', () => api.depot.mockImplementation(() => ok([{ id: 2, title: '三亚回收仓' }])),
-      { channel: true, depot: false, slot: ['后天', '16:00-16:30'] }],
-    ['a slot no longer offered is dropped', () => api.getDeliverDate.mockImplementation(() => ok({ list: { '明天': ['09:00-09:30', '09:30-10:00'], '"后天"': ['17:00-17:30'] }, first_time_name: '明天' })),
-      { channel: true, depot: true, slot: ['明天', '09:30-10:00'] }],
+    [
+      'a draft of another order is not applied',
+      () => sessionStorage.setItem('rent_back_draft', sessionStorage.getItem('rent_back_draft')!.replace('"5601"', '"5602"')),
+      { channel: false, depot: false, slot: ['明天', '09:30-10:00'] },
+    ],
+    [
+      'a warehouse no longer offered is dropped',
+      () => api.depot.mockImplementation(() => ok([{ id: 2, title: '三亚回收仓' }])),
+      { channel: true, depot: false, slot: ['后天', '16:00-16:30'] },
+    ],
+    [
+      'a slot no longer offered is dropped',
+      () =>
+        api.getDeliverDate.mockImplementation(() =>
+          ok({ list: { 明天: ['09:00-09:30', '09:30-10:00'], '"后天"': ['17:00-17:30'] }, first_time_name: '明天' }),
+        ),
+      { channel: true, depot: true, slot: ['明天', '09:30-10:00'] },
+    ],
   ])('%s', async (_n, change, kept) => {
     const m = await tripToPicker(change)
     expect(m.wrapper.find('[data-test="channel-tongcheng"] .van-radio__icon--checked').exists()).toBe(kept.channel)
@@ -335,7 +387,11 @@ describe('the choices kept across the address picker trip', () => {
 
 describe('pick-up slot columns', () => {
   it.each([
-    ['the named day with two or more slots starts on its second', { list: { a: ['1'], b: ['2', '3'] }, first_time_name: 'b' }, { date: 'b', time: '3' }],
+    [
+      'the named day with two or more slots starts on its second',
+      { list: { a: ['1'], b: ['2', '3'] }, first_time_name: 'b' },
+      { date: 'b', time: '3' },
+    ],
     ['a named day with one slot starts on it', { list: { '"a"': ['1'], b: ['2', '3'] }, first_time_name: '"a"' }, { date: 'a', time: '1' }],
     ['an unknown name falls back on the first day', { list: { a: ['1', '2'] }, first_time_name: 'x' }, { date: 'a', time: '2' }],
     ['no days at all', { list: [], first_time_name: '' }, { date: '', time: '' }],

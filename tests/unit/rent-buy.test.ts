@@ -42,9 +42,20 @@ describe('rent-to-buy', () => {
     expect(settle(m).text()).toBe('结算(1)')
     await settle(m).trigger('click')
     await m.settle()
-    expect(api.unifyOrder.mock.calls).toEqual([[{
-      type: 1, order_type: 'goods', rent2buy: 1, total_money: 9.9, goods_id: '301', goods_list_ids: '30101', nums: 1, erp_sns: 'ERP301KEEP',
-    }]])
+    expect(api.unifyOrder.mock.calls).toEqual([
+      [
+        {
+          type: 1,
+          order_type: 'goods',
+          rent2buy: 1,
+          total_money: 9.9,
+          goods_id: '301',
+          goods_list_ids: '30101',
+          nums: 1,
+          erp_sns: 'ERP301KEEP',
+        },
+      ],
+    ])
     expect(m.router.currentRoute.value.fullPath).toBe('/pay?order_no=QS9101')
   })
 
@@ -115,7 +126,12 @@ describe('rent-to-buy', () => {
     expect(bar(m).text()).toContain('19.50')
     await settle(m).trigger('click')
     await m.settle()
-    expect(api.unifyOrder.mock.calls[0]![0]).toMatchObject({ total_money: 19.5, goods_id: '302', goods_list_ids: '30201', erp_sns: 'ERP302' })
+    expect(api.unifyOrder.mock.calls[0]![0]).toMatchObject({
+      total_money: 19.5,
+      goods_id: '302',
+      goods_list_ids: '30201',
+      erp_sns: 'ERP302',
+    })
   })
 
   it('a keep price of 0 or none posts total_money 0', async () => {

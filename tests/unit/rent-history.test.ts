@@ -9,8 +9,18 @@ import RentHistory from '@/view/user/rent_history.vue'
 import Cart from '@/view/cart/index.vue'
 
 const tile = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, goods_logo: `/g${id}.png`, goods_title: `连衣裙${id}`, brand_title: '栖裳', is_insider_text: '月卡可租', place: 1, is_rent: 1,
-  sizes: [{ name: 'S', stock: 3 }, { name: 'M', stock: 0 }], ...extra,
+  id,
+  goods_logo: `/g${id}.png`,
+  goods_title: `连衣裙${id}`,
+  brand_title: '栖裳',
+  is_insider_text: '月卡可租',
+  place: 1,
+  is_rent: 1,
+  sizes: [
+    { name: 'S', stock: 3 },
+    { name: 'M', stock: 0 },
+  ],
+  ...extra,
 })
 const page = (rows: unknown[], current: number, last: number) =>
   Promise.resolve({ code: 1, msg: '', data: { data: rows, total: 99, current_page: current, last_page: last } }) as never
@@ -43,7 +53,10 @@ describe('wear history', () => {
     expect(toasts).toEqual(['该单品占3个衣位'])
     expect(m.router.currentRoute.value.path).toBe('/rent_history')
     const sizes = m.wrapper.findAll('[data-test="history-size"]').slice(0, 2)
-    expect(sizes.map((s) => [s.text(), s.classes('is-stock')])).toEqual([['S', true], ['M', false]])
+    expect(sizes.map((s) => [s.text(), s.classes('is-stock')])).toEqual([
+      ['S', true],
+      ['M', false],
+    ])
   })
 
   it.each([

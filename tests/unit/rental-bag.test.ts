@@ -14,8 +14,23 @@ const addressApi = vi.mocked(api.address)
 const freightApi = vi.mocked(api.getFreight)
 const unifyOrder = vi.mocked(api.unifyOrder)
 const ok = <T>(data: T) => Promise.resolve({ code: 1, msg: '', data }) as never
-const ADDRESS = { id: 4001, name: '张三', tel: '13800000002', province: '海南省', city: '海口市', county: '龙华区', address_detail: '滨海大道 88 号' }
-const cloth = (list_id: number, place = 1): SarkCloth => ({ list_id, place, title: 'g' + list_id, brand: 'B', specInfo: '尺码:S ', number: 1 })
+const ADDRESS = {
+  id: 4001,
+  name: '张三',
+  tel: '13800000002',
+  province: '海南省',
+  city: '海口市',
+  county: '龙华区',
+  address_detail: '滨海大道 88 号',
+}
+const cloth = (list_id: number, place = 1): SarkCloth => ({
+  list_id,
+  place,
+  title: 'g' + list_id,
+  brand: 'B',
+  specInfo: '尺码:S ',
+  number: 1,
+})
 
 let toasts: string[]
 beforeEach(() => {
@@ -173,7 +188,12 @@ describe('rental bag: submitting', () => {
     const s = await open([cloth(30101, 2), cloth(30202, 3)])
     await s.submit()
     expect(unifyOrder).toHaveBeenCalledWith({
-      type: 1, order_type: 'rent', total_money: 0, translate_channel: 'tongcheng', goods_list_ids: '30202|30101', user_address_id: 4001,
+      type: 1,
+      order_type: 'rent',
+      total_money: 0,
+      translate_channel: 'tongcheng',
+      goods_list_ids: '30202|30101',
+      user_address_id: 4001,
     })
     expect(getClothList()).toEqual([])
     expect(s.router.currentRoute.value.fullPath).toBe('/pay?order_no=QS9')
@@ -230,7 +250,11 @@ describe('rental bag: submitting', () => {
     vi.setSystemTime(new Date(2026, 11, 28, 9, 40))
     ziti()
     const s = await open([cloth(1, 5)])
-    expect(s.wrapper.findAll('[data-test="pickup"] input').map((w) => (w.element as HTMLInputElement).value)).toEqual(['云杉广场店', '', ''])
+    expect(s.wrapper.findAll('[data-test="pickup"] input').map((w) => (w.element as HTMLInputElement).value)).toEqual([
+      '云杉广场店',
+      '',
+      '',
+    ])
     await s.click('pickup-time')
     expect(toasts).toEqual(['请先选择日期'])
     await s.click('pickup-day')
@@ -240,7 +264,14 @@ describe('rental bag: submitting', () => {
     await s.settle()
     await s.submit()
     expect(unifyOrder).toHaveBeenCalledWith({
-      type: 1, order_type: 'rent', total_money: 0, translate_channel: 'ziti', goods_list_ids: '1', store_id: 17, day: '2026-12-28', time: '10:00',
+      type: 1,
+      order_type: 'rent',
+      total_money: 0,
+      translate_channel: 'ziti',
+      goods_list_ids: '1',
+      store_id: 17,
+      day: '2026-12-28',
+      time: '10:00',
     })
   })
 })

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const host = vi.hoisted(() => ({ WX: false }))
-vi.mock('@/platform/plugin', () => ({ PLUS: false, get WX() { return host.WX } }))
+vi.mock('@/platform/plugin', () => ({
+  PLUS: false,
+  get WX() {
+    return host.WX
+  },
+}))
 vi.mock('@/platform/api', () => ({ goods: vi.fn(), goodsCounter: vi.fn(), favorite: vi.fn() }))
 vi.mock('@/lib/sanitize', () => ({ safeHtml: (html: unknown) => '<i>clean</i>' + String(html).replace(/<[^>]*>/g, '') }))
 vi.mock('@/platform/hosts', () => ({ getWxConfig: vi.fn() }))
@@ -22,10 +27,22 @@ const v = (title: string, val: string) => ({ title, val })
 
 function garment(id: number, extra: Record<string, unknown> = {}) {
   return {
-    id, goods_title: '连衣裙' + id, goods_desc: '简介' + id, goods_logo: '/l' + id + '.png', goods_image: '/a.png|/b.png',
-    goods_content: '<p>好衣服</p><img src="x" onerror="alert(1)">', minPrice: 899, favorite: 0, is_insider: 2, place: 2,
-    brand_title: 'MO&Co.', linkgoods: '302,303',
-    specOptions: [[v('颜色', '黑色'), v('颜色', '米白')], [v('尺码', 'S'), v('尺码', 'M')]],
+    id,
+    goods_title: '连衣裙' + id,
+    goods_desc: '简介' + id,
+    goods_logo: '/l' + id + '.png',
+    goods_image: '/a.png|/b.png',
+    goods_content: '<p>好衣服</p><img src="x" onerror="alert(1)">',
+    minPrice: 899,
+    favorite: 0,
+    is_insider: 2,
+    place: 2,
+    brand_title: 'MO&Co.',
+    linkgoods: '302,303',
+    specOptions: [
+      [v('颜色', '黑色'), v('颜色', '米白')],
+      [v('尺码', 'S'), v('尺码', 'M')],
+    ],
     list: [
       { id: id * 100 + 1, specs: [v('颜色', '黑色'), v('尺码', 'S')], goods_stock: 3, selling_price: '899.00' },
       { id: id * 100 + 2, specs: [v('颜色', '黑色'), v('尺码', 'M')], goods_stock: 0, selling_price: '899.00' },
@@ -34,7 +51,19 @@ function garment(id: number, extra: Record<string, unknown> = {}) {
     ...extra,
   }
 }
-const tile = (id: number, place = 1) => ({ id, goods_logo: '/t.png', goods_title: '推荐' + id, brand_title: 'B', place, is_insider: 1, is_insider_text: '体验套餐可租', sizes: [{ name: 'S', stock: 1 }, { name: 'M', stock: 0 }] })
+const tile = (id: number, place = 1) => ({
+  id,
+  goods_logo: '/t.png',
+  goods_title: '推荐' + id,
+  brand_title: 'B',
+  place,
+  is_insider: 1,
+  is_insider_text: '体验套餐可租',
+  sizes: [
+    { name: 'S', stock: 1 },
+    { name: 'M', stock: 0 },
+  ],
+})
 
 let toasts: string[]
 let successes: string[]
@@ -93,11 +122,56 @@ describe('garment detail', () => {
   it.each<[string, [number, number][], number | null, string[], string[]]>([
     ['nothing chosen', [], 2, ['请选择规格'], []],
     ['one of two groups', [[0, 0]], 2, ['请选择规格'], []],
-    ['a sold-out SKU', [[0, 0], [1, 1]], 2, ['服装暂时不在库哦'], []],
-    ['a choice no SKU has', [[0, 1], [1, 1]], 2, ['请选择规格'], []],
-    ['a level below the garment', [[0, 0], [1, 0]], 1, ['您的套餐等级不足'], []],
-    ['the garment\'s level', [[0, 0], [1, 0]], 2, [], ['加入衣袋成功']],
-    ['a higher level', [[0, 1], [1, 0]], 5, [], ['加入衣袋成功']],
+    [
+      'a sold-out SKU',
+      [
+        [0, 0],
+        [1, 1],
+      ],
+      2,
+      ['服装暂时不在库哦'],
+      [],
+    ],
+    [
+      'a choice no SKU has',
+      [
+        [0, 1],
+        [1, 1],
+      ],
+      2,
+      ['请选择规格'],
+      [],
+    ],
+    [
+      'a level below the garment',
+      [
+        [0, 0],
+        [1, 0],
+      ],
+      1,
+      ['您的套餐等级不足'],
+      [],
+    ],
+    [
+      "the garment's level",
+      [
+        [0, 0],
+        [1, 0],
+      ],
+      2,
+      [],
+      ['加入衣袋成功'],
+    ],
+    [
+      'a higher level',
+      [
+        [0, 1],
+        [1, 0],
+      ],
+      5,
+      [],
+      ['加入衣袋成功'],
+    ],
   ])('"加入衣袋" with %s', async (_t, picks, level, expectedToasts, expectedSuccess) => {
     if (level !== null) signIn(level)
     const s = await open()
@@ -125,10 +199,21 @@ describe('garment detail', () => {
     await s.pick(0, 1)
     await s.pick(1, 0)
     await s.add()
-    expect(getClothList()).toEqual([{
-      place: 2, brand: 'MO&Co.', list_id: 30103, goodsid: 301, price: '999.00', thumb: '/l301.png', number: 1,
-      title: '连衣裙301', desc: '简介301', stock: 1, specInfo: '颜色:米白 尺码:S ',
-    }])
+    expect(getClothList()).toEqual([
+      {
+        place: 2,
+        brand: 'MO&Co.',
+        list_id: 30103,
+        goodsid: 301,
+        price: '999.00',
+        thumb: '/l301.png',
+        number: 1,
+        title: '连衣裙301',
+        desc: '简介301',
+        stock: 1,
+        specInfo: '颜色:米白 尺码:S ',
+      },
+    ])
     await s.pick(0, 0)
     await s.add() // 4 slots
     await s.router.push('/rent/302')
@@ -155,11 +240,13 @@ describe('garment detail', () => {
   it('drops the answers for a garment the route has left', async () => {
     let answerOld: (v: unknown) => void = () => undefined
     let likesOld: (v: unknown) => void = () => undefined
-    goodsApi.mockReset()
+    goodsApi
+      .mockReset()
       .mockReturnValueOnce(ok(garment(301)))
       .mockReturnValueOnce(new Promise((r) => (answerOld = r)) as never)
       .mockReturnValueOnce(ok(garment(303)))
-    counterApi.mockReset()
+    counterApi
+      .mockReset()
       .mockReturnValueOnce(new Promise((r) => (likesOld = r)) as never)
       .mockReturnValue(ok([tile(309)]))
     const s = await open()
@@ -205,7 +292,13 @@ describe('garment detail', () => {
     await open('/rent/301')
     const link = client + '/#/goods/301'
     expect(menu.onMenuShareTimeline).toHaveBeenCalledWith({ title: '连衣裙301', link, imgUrl: '/l301.png' })
-    expect(menu.onMenuShareAppMessage).toHaveBeenCalledWith({ title: '连衣裙301', desc: '简介301', link, imgUrl: '/l301.png', type: 'link' })
+    expect(menu.onMenuShareAppMessage).toHaveBeenCalledWith({
+      title: '连衣裙301',
+      desc: '简介301',
+      link,
+      imgUrl: '/l301.png',
+      type: 'link',
+    })
     delete (window as unknown as { wx?: unknown }).wx
   })
 })

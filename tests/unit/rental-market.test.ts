@@ -11,11 +11,26 @@ import Market from '@/view/market/index.vue'
 
 const goodsApi = vi.mocked(api.goods)
 const card = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, goods_logo: '/c.png', goods_title: '衣' + id, minPrice: 899, brand_title: 'B', place: 1, is_insider: 0, is_insider_text: '',
-  sizes: [{ name: 'S', stock: 2 }, { name: 'M', stock: 0 }], ...extra,
+  id,
+  goods_logo: '/c.png',
+  goods_title: '衣' + id,
+  minPrice: 899,
+  brand_title: 'B',
+  place: 1,
+  is_insider: 0,
+  is_insider_text: '',
+  sizes: [
+    { name: 'S', stock: 2 },
+    { name: 'M', stock: 0 },
+  ],
+  ...extra,
 })
 const page = (ids: number[], current: number, last: number) =>
-  Promise.resolve({ code: 1, msg: '', data: { data: ids.map((id) => card(id)), total: 99, current_page: current, last_page: last } }) as never
+  Promise.resolve({
+    code: 1,
+    msg: '',
+    data: { data: ids.map((id) => card(id)), total: 99, current_page: current, last_page: last },
+  }) as never
 
 beforeEach(() => {
   sessionStorage.clear()
@@ -28,9 +43,33 @@ const sent = () => goodsApi.mock.calls.map((c) => c[0] as unknown as Record<stri
 describe('market filter texts', () => {
   it.each<[string, (f: ReturnType<typeof freshFilter>) => void, string, string]>([
     ['nothing chosen', () => undefined, '', ''],
-    ['S and M', (f) => { f.cloth_size_tmpl[3].select = true; f.cloth_size_tmpl[2].select = true }, 'S,M', ''],
-    ['"休闲" under 风格 only', (f) => { f.attr[2].val[1].select = true }, '', '风格:休闲'],
-    ['休闲 and 度假 under 场合, 黑色 under 颜色', (f) => { f.attr[0].val[3].select = true; f.attr[0].val[2].select = true; f.attr[5].val[0].select = true }, '', '场合:休闲,度假||颜色:黑色'],
+    [
+      'S and M',
+      (f) => {
+        f.cloth_size_tmpl[3].select = true
+        f.cloth_size_tmpl[2].select = true
+      },
+      'S,M',
+      '',
+    ],
+    [
+      '"休闲" under 风格 only',
+      (f) => {
+        f.attr[2].val[1].select = true
+      },
+      '',
+      '风格:休闲',
+    ],
+    [
+      '休闲 and 度假 under 场合, 黑色 under 颜色',
+      (f) => {
+        f.attr[0].val[3].select = true
+        f.attr[0].val[2].select = true
+        f.attr[5].val[0].select = true
+      },
+      '',
+      '场合:休闲,度假||颜色:黑色',
+    ],
   ])('%s', (_t, choose, dimension, attr) => {
     const f = freshFilter()
     choose(f)
@@ -40,9 +79,21 @@ describe('market filter texts', () => {
 
   it('holds the exact tables', () => {
     const f = freshFilter()
-    expect(f.sort.map((s) => [s.title, s.val])).toEqual([['默认', 'id desc'], ['智能推荐', 'sort desc'], ['热度排行', 'hits desc'], ['新品', 'create_at desc']])
+    expect(f.sort.map((s) => [s.title, s.val])).toEqual([
+      ['默认', 'id desc'],
+      ['智能推荐', 'sort desc'],
+      ['热度排行', 'hits desc'],
+      ['新品', 'create_at desc'],
+    ])
     expect(f.cloth_size_tmpl.map((c) => c.title)).toEqual(['XXS', 'XS', 'S', 'M', '均码', 'L', 'XL', 'XL+'])
-    expect(f.attr.map((g) => [g.title, g.val.length])).toEqual([['场合', 8], ['流行元素', 8], ['风格', 8], ['衣服类型', 8], ['季节', 4], ['颜色', 20]])
+    expect(f.attr.map((g) => [g.title, g.val.length])).toEqual([
+      ['场合', 8],
+      ['流行元素', 8],
+      ['风格', 8],
+      ['衣服类型', 8],
+      ['季节', 4],
+      ['颜色', 20],
+    ])
   })
 
   it('a stored filter gives back its choices and nothing else', () => {
@@ -68,7 +119,16 @@ describe('market tab', () => {
     goodsApi.mockReturnValueOnce(page([1, 2], 1, 1))
     const s = await mountScreen(Market, '/market')
     await s.settle()
-    expect(sent()[0]).toEqual({ paginate: 1, goods_type: 'cloth', is_rent: 1, dimension: '', attr_str: '', page: 1, order: 'id desc', size: 6 })
+    expect(sent()[0]).toEqual({
+      paginate: 1,
+      goods_type: 'cloth',
+      is_rent: 1,
+      dimension: '',
+      attr_str: '',
+      page: 1,
+      order: 'id desc',
+      size: 6,
+    })
     expect(s.all('cloth-title')).toEqual(['衣1', '衣2'])
     expect(s.all('cloth-price')).toEqual(['￥899', '￥899'])
     expect(s.has('cloth-level')).toBe(false)
@@ -127,8 +187,9 @@ describe('market tab', () => {
   })
 
   it('"确定" forgets the cached rows at once, so leaving before the answer brings no rows of the earlier filter back', async () => {
-    goodsApi.mockReset().mockImplementation(((b: { order: string }) =>
-      b.order === 'id desc' ? page([1, 2], 1, 1) : new Promise(() => undefined)) as never)
+    goodsApi
+      .mockReset()
+      .mockImplementation(((b: { order: string }) => (b.order === 'id desc' ? page([1, 2], 1, 1) : new Promise(() => undefined))) as never)
     const s = await mountScreen(Market, '/market')
     await s.settle()
     expect(transient.getJSON<{ id: number }[]>('rent_list')!.map((c) => c.id)).toEqual([1, 2])
@@ -141,7 +202,8 @@ describe('market tab', () => {
   })
 
   it('a failed page stops the list until "确定"', async () => {
-    goodsApi.mockReset()
+    goodsApi
+      .mockReset()
       .mockReturnValueOnce(page([1, 2], 1, 3))
       .mockReturnValueOnce(Promise.reject(new Error('down')) as never)
       .mockReturnValue(page([9], 1, 1))
@@ -176,7 +238,10 @@ describe('market tab', () => {
   })
 
   it('never shows a garment twice', async () => {
-    goodsApi.mockReset().mockReturnValueOnce(page([1, 2], 1, 2)).mockReturnValueOnce(page([2, 3], 2, 2))
+    goodsApi
+      .mockReset()
+      .mockReturnValueOnce(page([1, 2], 1, 2))
+      .mockReturnValueOnce(page([2, 3], 2, 2))
     const s = await mountScreen(Market, '/market')
     await s.settle()
     await s.settle()

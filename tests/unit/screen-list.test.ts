@@ -9,7 +9,14 @@ type Hooks = { configResolved(c: { root: string }): void; load(this: { error(m: 
 function loadList(routes: RouteDef[]): string | null {
   const plugin = screenList(routes) as unknown as Hooks
   plugin.configResolved({ root })
-  return plugin.load.call({ error: (m: string) => { throw new Error(m) } }, '\0virtual:screen-list')
+  return plugin.load.call(
+    {
+      error: (m: string) => {
+        throw new Error(m)
+      },
+    },
+    '\0virtual:screen-list',
+  )
 }
 
 describe('the screen list', () => {
@@ -20,7 +27,11 @@ describe('the screen list', () => {
 
   it.each([
     ['a top route', [{ path: '/goods/:id', name: 'goods', view: 'goods/detial' }], '/goods/:id → src/view/goods/detial.vue'],
-    ['a child route', [{ path: '/application', view: 'home/index', children: [{ path: '/user', view: 'user/idnex' }] }], '/user → src/view/user/idnex.vue'],
+    [
+      'a child route',
+      [{ path: '/application', view: 'home/index', children: [{ path: '/user', view: 'user/idnex' }] }],
+      '/user → src/view/user/idnex.vue',
+    ],
   ])('a typo in %s fails the build, naming the route and the file', (_n, routes, named) => {
     expect(() => loadList(routes)).toThrow(named)
   })

@@ -13,14 +13,32 @@ import SeckillList from '@/view/goods/seckill_list.vue'
 const goodsApi = vi.mocked(goods) as unknown as ReturnType<typeof vi.fn>
 const seckillApi = vi.mocked(seckill)
 
-const card = (id: number, place = 1) => ({ id, goods_logo: '', goods_title: '裙' + id, brand_title: '栖裳', minPrice: 99, old_maxPrice: 199, package_sale: 3, place })
-const activity = (id: number) => ({ id, title: '场次' + id, thumb: '', start_time: 1767225600, end_time: 1767247200, start_time_text: '10:00', end_time_text: '16:00' })
+const card = (id: number, place = 1) => ({
+  id,
+  goods_logo: '',
+  goods_title: '裙' + id,
+  brand_title: '栖裳',
+  minPrice: 99,
+  old_maxPrice: 199,
+  package_sale: 3,
+  place,
+})
+const activity = (id: number) => ({
+  id,
+  title: '场次' + id,
+  thumb: '',
+  start_time: 1767225600,
+  end_time: 1767247200,
+  start_time_text: '10:00',
+  end_time_text: '16:00',
+})
 /** One page of a six-per-page activity with `total` goods. */
 function page(act: number | null, n: number, total: number) {
   const last = Math.max(1, Math.ceil(total / 6))
   const ids = Array.from({ length: Math.max(0, Math.min(6, total - (n - 1) * 6)) }, (_, i) => 1000 - (n - 1) * 6 - i)
   return {
-    code: 1, msg: '',
+    code: 1,
+    msg: '',
     data: { seckill: act ? activity(act) : {}, list: { data: ids.map((id) => card(id)), total, current_page: n, last_page: last } },
   }
 }
@@ -109,7 +127,10 @@ describe('flash-sale tab', () => {
   it('a badge tells the garment slots without opening the goods', async () => {
     const toast = vi.spyOn(notify, 'showMsg').mockImplementation(() => undefined)
     seckillApi.mockResolvedValue({ code: 1, msg: '', data: [] })
-    goodsApi.mockResolvedValue({ ...page(1, 1, 2), data: { seckill: activity(1), list: { data: [card(5, 2), card(6, 1), card(7, 0)], total: 3, current_page: 1, last_page: 1 } } })
+    goodsApi.mockResolvedValue({
+      ...page(1, 1, 2),
+      data: { seckill: activity(1), list: { data: [card(5, 2), card(6, 1), card(7, 0)], total: 3, current_page: 1, last_page: 1 } },
+    })
     const s = await mountAt('/seckill')
     const badges = s.wrapper.findAll('[data-test="seckill-place"]')
     expect(badges.map((b) => b.text())).toEqual(['x2'])
@@ -137,7 +158,11 @@ describe('flash-sale goods list', () => {
     s.wrapper.unmount()
 
     goodsApi.mockClear()
-    goodsApi.mockImplementation(async () => ({ code: 1, msg: '', data: { seckill: activity(1), list: { data: [], total: 14, current_page: 4, last_page: 3 } } }))
+    goodsApi.mockImplementation(async () => ({
+      code: 1,
+      msg: '',
+      data: { seckill: activity(1), list: { data: [], total: 14, current_page: 4, last_page: 3 } },
+    }))
     const again = await mountAt('/seckill/99')
     expect(again.cards()).toHaveLength(14)
     if (!goodsApi.mock.calls.length) await again.loadMore()
@@ -157,7 +182,16 @@ describe('flash-sale goods list', () => {
     expect(s.finished()).toBe(true)
     // Page 3 came back for activity 2: the list starts over at page 1 and goes on from there.
     expect(pagesAsked()).toEqual([3, 1, 2])
-    expect(s.cards().map((c) => c.find('.sk-card__title').text())).toEqual(['裙1000', '裙999', '裙998', '裙997', '裙996', '裙995', '裙994', '裙993'])
+    expect(s.cards().map((c) => c.find('.sk-card__title').text())).toEqual([
+      '裙1000',
+      '裙999',
+      '裙998',
+      '裙997',
+      '裙996',
+      '裙995',
+      '裙994',
+      '裙993',
+    ])
     expect(transient.get('seckill_goods_activity')).toBe('2')
     expect(transient.get('seckill_goods_page')).toBe('3')
   })

@@ -26,8 +26,7 @@ async function mountService() {
   const columns = (picker: string) => wrapper.findAll(`[data-test="service-${picker}-picker"] .van-picker-column`)
   const options = (picker: string, col: number) => columns(picker)[col]!.findAll('.van-picker-column__item')
   const texts = (picker: string, col: number) => options(picker, col).map((o) => o.text())
-  const chosen = (picker: string) =>
-    columns(picker).map((c) => c.find('.van-picker-column__item--selected').text())
+  const chosen = (picker: string) => columns(picker).map((c) => c.find('.van-picker-column__item--selected').text())
   const tap = async (el: DOMWrapper<Element>) => {
     await el.trigger('click')
     await flushPromises()
@@ -57,7 +56,17 @@ async function mountService() {
   return { ...screen, field, value, columns, options, texts, chosen, tap, choose, confirm, cancel, pickDay, pickTime, submit }
 }
 
-const STORE = { id: 17, title: '云杉广场店', thumb: '', link: '0898-1', address: 'x', lat: 1, lng: 2, start_time: '10:00', end_time: '22:00' }
+const STORE = {
+  id: 17,
+  title: '云杉广场店',
+  thumb: '',
+  link: '0898-1',
+  address: 'x',
+  lat: 1,
+  lng: 2,
+  start_time: '10:00',
+  end_time: '22:00',
+}
 
 describe('service booking', () => {
   let toast: ReturnType<typeof vi.spyOn>
@@ -206,8 +215,7 @@ describe('service booking', () => {
   })
 
   describe('the form outlives the store picker trip', () => {
-    const remark = (s: Awaited<ReturnType<typeof mountService>>) =>
-      (s.field('extra').find('textarea').element as HTMLTextAreaElement).value
+    const remark = (s: Awaited<ReturnType<typeof mountService>>) => (s.field('extra').find('textarea').element as HTMLTextAreaElement).value
 
     it('kind, day, time and remark come back with the picked store, are sent, and the draft goes after booking', async () => {
       apply.mockResolvedValue({ code: 1, msg: '', data: null })

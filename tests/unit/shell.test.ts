@@ -72,13 +72,17 @@ describe('before-each title', () => {
     ['/login?x=1', '快捷登录'],
     ['/goods/booking', '订单确认'],
     ['/no-such-screen', 'notfound'],
-  ])('%s sets the title %s', async (path, title) => {
-    await router.push('/application')
-    document.title = 'before'
-    await router.push(path)
-    expect(document.title).toBe(title)
-    // Each push loads the real screen, which takes a while when the whole suite runs at once.
-  }, 20_000)
+  ])(
+    '%s sets the title %s',
+    async (path, title) => {
+      await router.push('/application')
+      document.title = 'before'
+      await router.push(path)
+      expect(document.title).toBe(title)
+      // Each push loads the real screen, which takes a while when the whole suite runs at once.
+    },
+    20_000,
+  )
 
   it('"/login" keeps its query on the way to the SMS sign-in', async () => {
     await router.push('/login?x=1')
@@ -86,7 +90,7 @@ describe('before-each title', () => {
     expect(router.currentRoute.value.name).toBe('UserSmsLogin')
   })
 
-  it('the shell\'s own path leaves the title as it was', async () => {
+  it("the shell's own path leaves the title as it was", async () => {
     document.title = 'before'
     await router.push('/application')
     expect(document.title).toBe('before')
@@ -99,8 +103,14 @@ describe('tab bar highlight', () => {
     createRouter({ history: createMemoryHistory(), routes: paths.map((path) => ({ path, component: { render: () => null } })) })
 
   it.each([
-    ['/index', 0], ['/insider', 1], ['/market', 2], ['/seckill', 3], ['/user', 4],
-    ['/kill', 0], ['/application', 0], ['/index/x', 0],
+    ['/index', 0],
+    ['/insider', 1],
+    ['/market', 2],
+    ['/seckill', 3],
+    ['/user', 4],
+    ['/kill', 0],
+    ['/application', 0],
+    ['/index/x', 0],
   ])('%s highlights tab %i', async (path, index) => {
     const r = makeRouter()
     await r.push(path)
@@ -109,7 +119,7 @@ describe('tab bar highlight', () => {
     expect(items.map((i) => i.classes().includes('is-active'))).toEqual([0, 1, 2, 3, 4].map((i) => i === index))
   })
 
-  it('a tap opens its tab by a push; the current tab\'s own tap does nothing', async () => {
+  it("a tap opens its tab by a push; the current tab's own tap does nothing", async () => {
     const r = makeRouter()
     await r.push('/user')
     const push = vi.spyOn(r, 'push')
@@ -152,7 +162,11 @@ const asPlus = (p: ReturnType<typeof fakePlus>) => p as unknown as PlusRuntime
 describe('store address', () => {
   const urls = { ios: 'https://s/ios', android: 'https://s/android' }
   it.each([
-    ['iOS', urls.ios], ['IOS', urls.ios], ['ios', urls.ios], ['Android', urls.android], ['HarmonyOS', urls.android],
+    ['iOS', urls.ios],
+    ['IOS', urls.ios],
+    ['ios', urls.ios],
+    ['Android', urls.android],
+    ['HarmonyOS', urls.android],
   ])('osName %s opens %s', (os, url) => {
     const plus = fakePlus()
     localStorage.setItem('osName', os)

@@ -16,7 +16,9 @@ const vue = sources.filter(([f]) => f.endsWith('.vue'))
 
 /** The CSS of a file: its style blocks and inline `style="…"` attributes (a .css file whole). */
 function cssOf(file: string, text: string): string {
-  const css = file.endsWith('.css') ? text : [...text.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g), ...text.matchAll(/\sstyle="([^"]*)"/g)].map((m) => m[1]).join('\n')
+  const css = file.endsWith('.css')
+    ? text
+    : [...text.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g), ...text.matchAll(/\sstyle="([^"]*)"/g)].map((m) => m[1]).join('\n')
   return css.replace(/\/\*[\s\S]*?\*\//g, '')
 }
 
@@ -26,7 +28,9 @@ const TEXT_COLOUR = /^(var\(--(qs|van)-[\w-]+\)|#fff|#ffffff|white|inherit|curre
 
 /** The text colours a piece of CSS sets that are not from the tokens. */
 function strayColours(css: string): string[] {
-  return [...css.matchAll(/(?<![-\w])color\s*:\s*([^;}"]+)/g)].map((m) => m[1]!.replace(/\s*!important$/, '').trim()).filter((v) => !TEXT_COLOUR.test(v))
+  return [...css.matchAll(/(?<![-\w])color\s*:\s*([^;}"]+)/g)]
+    .map((m) => m[1]!.replace(/\s*!important$/, '').trim())
+    .filter((v) => !TEXT_COLOUR.test(v))
 }
 
 /** Rule blocks that scroll on their own without a capped height: the page scrolls the window. */
@@ -40,7 +44,11 @@ describe('text colours', () => {
   it.each([
     ['a raw grey', '.a { color: #333; }', ['#333']],
     ['a named colour', '.a { font-size: 12px; color: gray }', ['gray']],
-    ['a token, white on a fill, the kit\'s variable', '.a { color: var(--qs-text-2) } .b { background: #c53d6c; color: #fff } .c { color: var(--van-gray-7) }', []],
+    [
+      "a token, white on a fill, the kit's variable",
+      '.a { color: var(--qs-text-2) } .b { background: #c53d6c; color: #fff } .c { color: var(--van-gray-7) }',
+      [],
+    ],
     ['backgrounds and borders', '.a { background-color: #333; border-color: #eee; -webkit-tap-highlight-color: transparent }', []],
   ])('%s', (_n, css, stray) => {
     expect(strayColours(css)).toEqual(stray)
@@ -99,12 +107,12 @@ describe('shared pieces', () => {
     expect(options).toEqual([])
   })
 
-  it('the screen bar is ScreenBar: the kit\'s bar appears nowhere else', () => {
+  it("the screen bar is ScreenBar: the kit's bar appears nowhere else", () => {
     const bars = vue.filter(([f, text]) => !f.includes('ScreenBar/') && /<van-nav-bar\b/.test(text)).map(([f]) => f)
     expect(bars).toEqual([])
   })
 
-  it('a tel: link is made only by telHref (the sanitiser checks the server\'s own)', () => {
+  it("a tel: link is made only by telHref (the sanitiser checks the server's own)", () => {
     const links = sources.filter(([f, text]) => !/(^|\/)(call|sanitize)\.ts$/.test(f) && /['"`]tel:/.test(text)).map(([f]) => f)
     expect(links).toEqual([])
   })

@@ -39,7 +39,7 @@ describe('writes deferred until the screen changes', () => {
     expect(sessionStorage.getItem('rent_page')).toBe(expected)
   })
 
-  it('a cleared store drops its pending writes, not the other store\'s', () => {
+  it("a cleared store drops its pending writes, not the other store's", () => {
     transient.setJSONLater('rent_list', [1])
     persist.setJSONLater('city', { id: 1 })
     transient.clear()

@@ -18,7 +18,17 @@ import { markerUrl, mapRoute } from '@/view/store/contact'
 import StoreList from '@/view/store/index.vue'
 
 const STORES = [
-  { id: 18, title: '万绿园店', thumb: '', link: '0898-18', address: '滨海大道 9 号', lat: 20.04, lng: 110.32, start_time: '09:30', end_time: '21:30' },
+  {
+    id: 18,
+    title: '万绿园店',
+    thumb: '',
+    link: '0898-18',
+    address: '滨海大道 9 号',
+    lat: 20.04,
+    lng: 110.32,
+    start_time: '09:30',
+    end_time: '21:30',
+  },
   { id: 17, title: '', thumb: '', link: '', address: 'A&B #1', lat: 20.03, lng: 110.33, start_time: '10:00', end_time: '22:00' },
 ]
 async function mountList() {
@@ -30,9 +40,21 @@ async function mountList() {
 
 describe('map marker link', () => {
   it.each([
-    ['a plain store', { title: '万绿园店', address: '滨海大道', lat: 20.1, lng: 110.2 }, 'coord:20.1,110.2;title:' + encodeURIComponent('万绿园店') + ';addr:' + encodeURIComponent('滨海大道')],
-    ['a store without a title', { title: '', address: 'x', lat: 1, lng: 2 }, 'coord:1,2;title:' + encodeURIComponent('门店地址') + ';addr:x'],
-    ['characters that would end the address', { title: 'A&B=1', address: '#3;4?', lat: 1, lng: 2 }, 'coord:1,2;title:A%26B%3D1;addr:%233%3B4%3F'],
+    [
+      'a plain store',
+      { title: '万绿园店', address: '滨海大道', lat: 20.1, lng: 110.2 },
+      'coord:20.1,110.2;title:' + encodeURIComponent('万绿园店') + ';addr:' + encodeURIComponent('滨海大道'),
+    ],
+    [
+      'a store without a title',
+      { title: '', address: 'x', lat: 1, lng: 2 },
+      'coord:1,2;title:' + encodeURIComponent('门店地址') + ';addr:x',
+    ],
+    [
+      'characters that would end the address',
+      { title: 'A&B=1', address: '#3;4?', lat: 1, lng: 2 },
+      'coord:1,2;title:A%26B%3D1;addr:%233%3B4%3F',
+    ],
   ])('%s', (_name, store, marker) => {
     const url = markerUrl(store)
     expect(url.endsWith('?marker=' + marker + '&referer=myapp')).toBe(true)

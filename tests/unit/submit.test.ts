@@ -39,7 +39,13 @@ describe('useSubmit', () => {
   it.each([
     ['a value', () => Promise.resolve({ code: 1 }), { code: 1 }],
     ['a failure', () => Promise.reject({ status: 500 }), undefined],
-    ['a throw', () => { throw new Error('x') }, undefined],
+    [
+      'a throw',
+      () => {
+        throw new Error('x')
+      },
+      undefined,
+    ],
   ])('with %s: resolves with it (undefined on failure), closes the loading toast once, is free again', async (_n, task, value) => {
     const { busy, run } = useSubmit()
     expect(await run(task as () => Promise<unknown>, { loading: '提交中', mask: true })).toEqual(value)

@@ -6,8 +6,14 @@ import { stubFetch, type Reply } from './helpers/http'
 import { calls, installPlus, installWx, removeHosts } from './helpers/hostFakes'
 
 const toast = vi.hoisted(() => ({
-  showMsg: vi.fn(), alertMsg: vi.fn(() => Promise.resolve()), success: vi.fn(), error: vi.fn(),
-  loading: vi.fn(), close: vi.fn(), closeLoading: vi.fn(), confirm: vi.fn(() => Promise.resolve()),
+  showMsg: vi.fn(),
+  alertMsg: vi.fn(() => Promise.resolve()),
+  success: vi.fn(),
+  error: vi.fn(),
+  loading: vi.fn(),
+  close: vi.fn(),
+  closeLoading: vi.fn(),
+  confirm: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('@/platform/notify', () => ({ notify: toast }))
 
@@ -72,7 +78,9 @@ describe('app upload', () => {
     const zip = calls('plus.zip.compressImage')[0].args[0] as Record<string, unknown>
     expect(zip).toMatchObject({ src: 'file:///fake/doc/camera/photo1.jpg', overwrite: true, width: '1000px', format: 'jpg', quality: 90 })
     expect(String(zip.dst)).toMatch(/^_doc\/.*photo1\.jpg$/)
-    const parts = calls('plus.uploader.').filter((c) => c.api !== 'plus.uploader.createUpload').map((c) => [c.api.split('.').pop(), ...c.args])
+    const parts = calls('plus.uploader.')
+      .filter((c) => c.api !== 'plus.uploader.createUpload')
+      .map((c) => [c.api.split('.').pop(), ...c.args])
     expect(parts).toEqual([
       ['addFile', zip.dst, { key: 'zorupload' }],
       ['addData', zip.dst, zip.dst],
@@ -93,9 +101,24 @@ describe('app upload', () => {
   })
 
   it.each([
-    ['HTTP 200 with code 1', answer({ code: 1, msg: '', data: 'https://img.test/1.jpg' }), { result: true, img: 'https://img.test/1.jpg' }, '所有图片上传完毕'],
-    ['a wrapped answer', { status: 200, text: 'null(' + JSON.stringify({ code: 1, msg: '', data: 'w.jpg' }) + ');null' }, { result: true, img: 'w.jpg' }, '所有图片上传完毕'],
-    ['HTTP 200 with another code', answer({ code: 0, msg: '图片太大', data: '' }), { result: false, code: 0, msg: '图片太大' }, '上传失败：图片太大'],
+    [
+      'HTTP 200 with code 1',
+      answer({ code: 1, msg: '', data: 'https://img.test/1.jpg' }),
+      { result: true, img: 'https://img.test/1.jpg' },
+      '所有图片上传完毕',
+    ],
+    [
+      'a wrapped answer',
+      { status: 200, text: 'null(' + JSON.stringify({ code: 1, msg: '', data: 'w.jpg' }) + ');null' },
+      { result: true, img: 'w.jpg' },
+      '所有图片上传完毕',
+    ],
+    [
+      'HTTP 200 with another code',
+      answer({ code: 0, msg: '图片太大', data: '' }),
+      { result: false, code: 0, msg: '图片太大' },
+      '上传失败：图片太大',
+    ],
     ['HTTP 500', answer({ code: 0, msg: '服务器错误', data: null }, 500), { result: false, msg: '服务器错误' }, '上传失败：服务器错误'],
     ['an empty text', { status: 200, text: '' }, null, '上传失败：'],
     ['a text that is not JSON', { status: 502, text: '<html>Bad Gateway' }, null, '上传失败：'],
@@ -121,7 +144,10 @@ describe('app upload', () => {
       await vi.advanceTimersByTimeAsync(1000)
       expect(shown()).toEqual([['loading', '1个文件正在上传']])
       await vi.advanceTimersByTimeAsync(20_000)
-      expect(shown()).toEqual([['loading', '1个文件正在上传'], ['toast', '网络超时，请稍后重试']])
+      expect(shown()).toEqual([
+        ['loading', '1个文件正在上传'],
+        ['toast', '网络超时，请稍后重试'],
+      ])
       expect(results).toEqual([{ result: false, msg: '网络超时，请稍后重试', data: null }])
       expect(upTimer.count).toBe(0)
       expect(calls('plus.uploader.abort')).toHaveLength(1)
@@ -284,12 +310,22 @@ describe('pictures through WeChat’s SDK', () => {
     await expect(chooseAndUploadWxImage()).resolves.toBe('media-wxLocalResourceimage1')
     expect(calls('wx.chooseImage')[0].args[0]).toEqual({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
     expect(calls('wx.uploadImage')[0].args[0]).toEqual({ localId: 'wxLocalResource://image1', isShowProgressTips: 0 })
-    expect(shown()).toEqual([['loading', '图片上传中'], ['close', '']])
+    expect(shown()).toEqual([
+      ['loading', '图片上传中'],
+      ['close', ''],
+    ])
   })
 
   it.each([
     ['the choice is cancelled', { chooseImage: { outcome: 'cancel' as const } }, []],
-    ['the upload fails', { uploadImage: { outcome: 'fail' as const } }, [['loading', '图片上传中'], ['close', '']]],
+    [
+      'the upload fails',
+      { uploadImage: { outcome: 'fail' as const } },
+      [
+        ['loading', '图片上传中'],
+        ['close', ''],
+      ],
+    ],
   ])('rejects when %s, leaving no loading toast', async (_n, results, toasts) => {
     installWx(results)
     await expect(chooseAndUploadWxImage()).rejects.toBeTruthy()

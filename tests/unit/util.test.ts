@@ -9,8 +9,15 @@ const m = vi.hoisted(() => ({
 vi.mock('@/platform/notify', () => ({ notify: m.notify }))
 
 import {
-  getImmersed, getStore, getUrlValueByKey, isCardNo, isCheckMobile,
-  isEmptyValue, restPriceStyle, setStore, translateOssImg,
+  getImmersed,
+  getStore,
+  getUrlValueByKey,
+  isCardNo,
+  isCheckMobile,
+  isEmptyValue,
+  restPriceStyle,
+  setStore,
+  translateOssImg,
 } from '@/lib/util'
 import { emptyObject } from '@/platform/forms'
 import { placeholderImg } from '@/env'
@@ -81,14 +88,15 @@ describe('emptyObject', () => {
     expect(record).toEqual({ goods_id: 3, store_id: '', user_address_id: null, nums: 0 })
   })
 
-  it.each([['spaces', '   '], ['a tab and a line break', '\t\n'], ['full-width space', '\u3000']])(
-    'strict: a text of %s only is empty and named',
-    (_name, blank) => {
-      const record = { idcard: '46010019900101123X', real_name: blank }
-      expect(emptyObject(record, true)).toBe(false)
-      expect(m.notify.showMsg.mock.calls).toEqual([['参数real_name不能为空']])
-    },
-  )
+  it.each([
+    ['spaces', '   '],
+    ['a tab and a line break', '\t\n'],
+    ['full-width space', '\u3000'],
+  ])('strict: a text of %s only is empty and named', (_name, blank) => {
+    const record = { idcard: '46010019900101123X', real_name: blank }
+    expect(emptyObject(record, true)).toBe(false)
+    expect(m.notify.showMsg.mock.calls).toEqual([['参数real_name不能为空']])
+  })
 
   it('not strict: a text of spaces stays (the server decides)', () => {
     const record = { desc: '  ' }
@@ -205,13 +213,14 @@ describe('stores', () => {
     expect(readForward()).toBe('http://h/#/user')
   })
 
-  it.each([['a script', 'javascript:alert(document.cookie)'], ['a relative path', '/#/user'], ['an app scheme', 'weixin://x']])(
-    'readForward refuses a stored return address that is %s',
-    (_name, stored) => {
-      transient.set('forward', stored)
-      expect(readForward()).toBeNull()
-    },
-  )
+  it.each([
+    ['a script', 'javascript:alert(document.cookie)'],
+    ['a relative path', '/#/user'],
+    ['an app scheme', 'weixin://x'],
+  ])('readForward refuses a stored return address that is %s', (_name, stored) => {
+    transient.set('forward', stored)
+    expect(readForward()).toBeNull()
+  })
 })
 
 describe('state store and session', () => {
@@ -220,14 +229,36 @@ describe('state store and session', () => {
   describe('a member signing in after another, without sign-out', () => {
     // What the first member (1001) kept on the phone.
     const KEPT = {
-      persist: { Sark: '{"productlist":[{"list_id":7}]}', userInfo: '{"id":1001}', wx_pub_openid: 'OID-1', BOOKING_GOODS_ID: '8', BOOKING_GOODS_LIST: '9', city: '{"id":1439}' },
+      persist: {
+        Sark: '{"productlist":[{"list_id":7}]}',
+        userInfo: '{"id":1001}',
+        wx_pub_openid: 'OID-1',
+        BOOKING_GOODS_ID: '8',
+        BOOKING_GOODS_LIST: '9',
+        city: '{"id":1439}',
+      },
       transient: {
-        select_address: '{"id":31}', require_address: 'Sark', select_store: '{"id":18}', require_store: '1', booking_draft: '{}', service_draft: '{}',
-        rent_bakc_order_id: '5', rent2buy_goods_id: '6', rent2buy_erp_sn: 'E', rent_list: '[]', points_list: '[]', cardList: '[]', goods_list: '[]', PAY_TEMP_PATH: 'http://h/#/pay',
+        select_address: '{"id":31}',
+        require_address: 'Sark',
+        select_store: '{"id":18}',
+        require_store: '1',
+        booking_draft: '{}',
+        service_draft: '{}',
+        rent_bakc_order_id: '5',
+        rent2buy_goods_id: '6',
+        rent2buy_erp_sn: 'E',
+        rent_list: '[]',
+        points_list: '[]',
+        cardList: '[]',
+        goods_list: '[]',
+        PAY_TEMP_PATH: 'http://h/#/pay',
       },
     }
     // What the sign-in itself and the runtime need.
-    const SIGN_IN = { persist: { islogin: '1', osName: 'Android' }, transient: { forward: 'http://h/#/booking', HTMLPLUS_RUNTIME_READY: '1' } }
+    const SIGN_IN = {
+      persist: { islogin: '1', osName: 'Android' },
+      transient: { forward: 'http://h/#/booking', HTMLPLUS_RUNTIME_READY: '1' },
+    }
 
     function keep(owner: { keys_member?: string; profile?: object }): void {
       for (const [k, v] of Object.entries({ ...KEPT.persist, ...SIGN_IN.persist })) localStorage.setItem(k, v)
@@ -248,7 +279,12 @@ describe('state store and session', () => {
       session.signIn()
       session.setProfile({ id: id as number, nickname: '栖' })
       const expected = {
-        persist: { ...(stays ? KEPT.persist : {}), ...SIGN_IN.persist, keys_member: String(id), store_user_info: JSON.stringify({ id, nickname: '栖' }) },
+        persist: {
+          ...(stays ? KEPT.persist : {}),
+          ...SIGN_IN.persist,
+          keys_member: String(id),
+          store_user_info: JSON.stringify({ id, nickname: '栖' }),
+        },
         transient: { ...(stays ? KEPT.transient : {}), ...SIGN_IN.transient },
       }
       expect({ persist: { ...localStorage }, transient: { ...sessionStorage } }).toEqual(expected)

@@ -1,7 +1,15 @@
 // The amounts of the order confirmation, following each answer as it arrives.
 import { computed, type Ref } from 'vue'
 import {
-  amountToPay, couponAmount, depositOf, freightOf, goodsTotal, memberDeduction, memberPrice, toFen, type CouponFigures,
+  amountToPay,
+  couponAmount,
+  depositOf,
+  freightOf,
+  goodsTotal,
+  memberDeduction,
+  memberPrice,
+  toFen,
+  type CouponFigures,
 } from '@/lib/amounts'
 import type { GoodsWithSku, UserInfo } from '@/types'
 
@@ -25,7 +33,13 @@ export function useBookingAmounts(f: BookingFigures) {
   const freight = computed(() => freightOf(type.value, f.freightAnswer.value))
   const deposit = computed(() => depositOf(type.value, f.goods.value?.deposit))
   const payable = computed(() =>
-    amountToPay({ total: total.value, freight: freight.value, deduction: deduction.value, coupon: couponMoney.value, deposit: deposit.value }),
+    amountToPay({
+      total: total.value,
+      freight: freight.value,
+      deduction: deduction.value,
+      coupon: couponMoney.value,
+      deposit: deposit.value,
+    }),
   )
   const barPrice = computed(() => toFen(payable.value))
   return { total, shownMemberPrice, deduction, couponMoney, freight, deposit, payable, barPrice }

@@ -9,7 +9,7 @@ export function useCoupons() {
   const coupons = ref<UserCoupon[]>([])
   /** Position of the chosen coupon in `coupons`; -1: none. */
   const chosenIndex = ref(-1)
-  const chosen = computed(() => (chosenIndex.value >= 0 ? coupons.value[chosenIndex.value] ?? null : null))
+  const chosen = computed(() => (chosenIndex.value >= 0 ? (coupons.value[chosenIndex.value] ?? null) : null))
 
   /**
    * Goods with a category only. Each coupon is priced on the goods total when the answer comes;

@@ -65,7 +65,15 @@ export function usePickupTime() {
   }
 
   return reactive({
-    day, time, showDay, showTime, dayColumns, timeColumns, minDate, maxDate, timeOptions,
+    day,
+    time,
+    showDay,
+    showTime,
+    dayColumns,
+    timeColumns,
+    minDate,
+    maxDate,
+    timeOptions,
     openDay(): void {
       openedAt.value = new Date()
       dayColumns.value = (day.value || dayText(openedAt.value)).split('-')

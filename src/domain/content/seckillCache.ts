@@ -21,8 +21,7 @@ export function writeGoodsCache(list: GoodsItem[], page: number): void {
   transient.set('seckill_goods_page', page)
 }
 
-export const activityKey = (info: Partial<SeckillInfo> | null | undefined): string =>
-  info && info.id ? String(info.id) : ''
+export const activityKey = (info: Partial<SeckillInfo> | null | undefined): string => (info && info.id ? String(info.id) : '')
 
 /**
  * Records the current activity. Cards cached for another activity are dropped;

@@ -31,7 +31,31 @@ const ATTRS: [string, string[]][] = [
   ['风格', ['优雅', '休闲', '甜美', '通勤', '韩系', '简约', '小清新', '性感']],
   ['衣服类型', ['全套搭配', '连衣裙', '上衣', '半裙', '裤子', '职业套装', '连体裤', '外套']],
   ['季节', ['春', '夏', '秋', '冬']],
-  ['颜色', ['黑色', '蓝色', '咖啡色', '香槟色', '灰色', '绿色', '金属色', '裸色', '酒红', '藏青', '橙色', '粉色', '花色', '紫色', '红色', '米白', '黄色', '拼色', '卡其色', '驼色']],
+  [
+    '颜色',
+    [
+      '黑色',
+      '蓝色',
+      '咖啡色',
+      '香槟色',
+      '灰色',
+      '绿色',
+      '金属色',
+      '裸色',
+      '酒红',
+      '藏青',
+      '橙色',
+      '粉色',
+      '花色',
+      '紫色',
+      '红色',
+      '米白',
+      '黄色',
+      '拼色',
+      '卡其色',
+      '驼色',
+    ],
+  ],
 ]
 
 export function freshFilter(): FilterObj {
@@ -53,7 +77,9 @@ export function restoreFilter(stored: unknown): FilterObj {
   const s = stored as Partial<FilterObj>
   const i = Number(s.sortIndex)
   if (Number.isInteger(i) && i >= 0 && i < f.sort.length) f.sortIndex = i
-  const chosenSizes = new Set((Array.isArray(s.cloth_size_tmpl) ? s.cloth_size_tmpl : []).filter((c) => c && c.select === true).map((c) => c.title))
+  const chosenSizes = new Set(
+    (Array.isArray(s.cloth_size_tmpl) ? s.cloth_size_tmpl : []).filter((c) => c && c.select === true).map((c) => c.title),
+  )
   for (const c of f.cloth_size_tmpl) c.select = chosenSizes.has(c.title)
   for (const g of Array.isArray(s.attr) ? s.attr : []) {
     const mine = g && f.attr.find((x) => x.title === g.title)
@@ -66,7 +92,10 @@ export function restoreFilter(stored: unknown): FilterObj {
 
 /** Chosen sizes in list order, joined by ",". */
 export const dimensionOf = (f: FilterObj): string =>
-  f.cloth_size_tmpl.filter((c) => c.select).map((c) => c.title).join(',')
+  f.cloth_size_tmpl
+    .filter((c) => c.select)
+    .map((c) => c.title)
+    .join(',')
 
 /** "group:v1,v2" for each group with a choice, joined by "||". */
 export const attrStrOf = (f: FilterObj): string =>

@@ -2,8 +2,18 @@
 import type { Paginator } from '@/types'
 import { call, post, type Answer, type NoFields, type PageFields } from '@/platform/http/request'
 import type {
-  AuthObj, FavoriteRow, Id, IdcardInfo, InsiderGift, RentLimitInfo, SmsType, SnsLoginAnswer, SpreadInfo,
-  UserAddress, UserCoupon, UserInfo,
+  AuthObj,
+  FavoriteRow,
+  Id,
+  IdcardInfo,
+  InsiderGift,
+  RentLimitInfo,
+  SmsType,
+  SnsLoginAnswer,
+  SpreadInfo,
+  UserAddress,
+  UserCoupon,
+  UserInfo,
 } from '@/types'
 
 export function getUser(record: { action: 'ext' }): Answer<UserInfo>
@@ -25,10 +35,7 @@ export const smsLogin = post<{ phone: string; captcha: string }, unknown>('/api/
 export const logout = post<NoFields, unknown>('/api/user/logout')
 export const bindPhone = post<{ phone: string; captcha: string }, unknown>('/api/user/bindPhone')
 export const sendSms = post<{ phone: string; type: SmsType }, unknown>('/api/tool/sendSms')
-export const idcardValidate = post<{ idcard_img: string; idcard: string; real_name: string }, unknown>(
-  '/api/user/idcardSave',
-  'identity',
-)
+export const idcardValidate = post<{ idcard_img: string; idcard: string; real_name: string }, unknown>('/api/user/idcardSave', 'identity')
 
 export type GetAuthUrlPost = { channel: 'app_all' | 'wap_all' } | { channel: 'wechat_pub_pay'; redirect?: string }
 /** "wechat_pub_pay" answers the authorisation address itself; the other channels answer `AuthObj`. */
@@ -51,16 +58,12 @@ export interface SnsLoginPost {
   [field: string]: unknown
 }
 export const snsLogin = post<SnsLoginPost, SnsLoginAnswer>('/api/user/snsLogin')
-export const getWXopenId = post<{ code: string | null; channel: 'wechat_pub_pay'; state: string | null }, unknown>(
-  '/api/user/getWXopenId',
-)
+export const getWXopenId = post<{ code: string | null; channel: 'wechat_pub_pay'; state: string | null }, unknown>('/api/user/getWXopenId')
 export const getInsiderGiftList = post<NoFields, InsiderGift[]>('/api/user/insider_gift')
 
 /** `type` 0: usable; -1: no longer usable. */
 export const getUserCouponList = post<{ type: 0 | -1 }, UserCoupon[]>('/api/user/getUserCouponList')
-export const getUserAbleCouponList = post<{ goods_ids: Id; goods_cat_ids: Id }, UserCoupon[]>(
-  '/api/user/getUserAbleCouponList',
-)
+export const getUserAbleCouponList = post<{ goods_ids: Id; goods_cat_ids: Id }, UserCoupon[]>('/api/user/getUserAbleCouponList')
 
 export function getUAbleGetCouponList(record: { action: 'getlist' }): Answer<UserCoupon[]>
 export function getUAbleGetCouponList(record: { action: 'get'; id: Id }): Answer<unknown>

@@ -1,9 +1,7 @@
 // Home, messages, topics, guides, weekly issues, shows, search, rich texts and ads.
 import type { Paginator } from '@/types'
 import { call, post, type Answer, type PageFields } from '@/platform/http/request'
-import type {
-  AdAnswer, CategoryInfo, CityInfo, GuideItem, Id, InformationItem, SearchResult, ShowInfo, WeeklyInfo,
-} from '@/types'
+import type { AdAnswer, CategoryInfo, CityInfo, GuideItem, Id, InformationItem, SearchResult, ShowInfo, WeeklyInfo } from '@/types'
 
 export function weekly(record: { id: Id }): Answer<WeeklyInfo>
 export function weekly(record: { size: number; order: string }): Answer<WeeklyInfo[]>

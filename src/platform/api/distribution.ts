@@ -1,9 +1,7 @@
 // Balance, withdrawal and the team.
 import type { Paginator } from '@/types'
 import { call, post, type Answer, type PageFields } from '@/platform/http/request'
-import type {
-  AmountRecord, BankInfo, Id, Money, PartnerInfo, PartnerSelf, UserCard, WithdrawRecord,
-} from '@/types'
+import type { AmountRecord, BankInfo, Id, Money, PartnerInfo, PartnerSelf, UserCard, WithdrawRecord } from '@/types'
 
 export const amount = post<PageFields & { type: number }, Paginator<AmountRecord>>('/api/amount')
 
@@ -36,6 +34,4 @@ export function withdraw(record: WithdrawAnyPost): Answer<unknown> {
 }
 
 /** Without `uid` the member's own team. */
-export const partner = post<{ uid?: Id | null }, { self: PartnerSelf; list: PartnerInfo[] }>(
-  '/api/distributor/partner',
-)
+export const partner = post<{ uid?: Id | null }, { self: PartnerSelf; list: PartnerInfo[] }>('/api/distributor/partner')

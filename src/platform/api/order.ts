@@ -2,8 +2,19 @@
 import type { Paginator } from '@/types'
 import { call, post, type Answer, type NoFields, type PageFields } from '@/platform/http/request'
 import type {
-  BackAnswer, DeliverDateInfo, DepotInfo, GoodsItem, Id, Money, OrderBaseInfo, OrderInfo,
-  OrderListRow, PayChannel, PurchaserInfo, RentOrderAnswer, TranslateChannel,
+  BackAnswer,
+  DeliverDateInfo,
+  DepotInfo,
+  GoodsItem,
+  Id,
+  Money,
+  OrderBaseInfo,
+  OrderInfo,
+  OrderListRow,
+  PayChannel,
+  PurchaserInfo,
+  RentOrderAnswer,
+  TranslateChannel,
 } from '@/types'
 
 export interface OrderListPost extends PageFields {
@@ -24,9 +35,7 @@ export function order(record: { id: Id } | OrderListPost | OrderConfirmPost | Or
 
 export const purchaser = post<{ id: Id }, PurchaserInfo>('/api/order/purchaser')
 /** Answers the delivery fee in yuan. */
-export const getFreight = post<{ order_type: 'rent' | 'goods'; translate_channel: TranslateChannel }, Money>(
-  '/api/order/getFreight',
-)
+export const getFreight = post<{ order_type: 'rent' | 'goods'; translate_channel: TranslateChannel }, Money>('/api/order/getFreight')
 
 export interface RentOrderPost {
   type: 1
@@ -107,10 +116,7 @@ export const getOrderBaseInfo = post<{ order_no: string }, OrderBaseInfo>('/api/
  * Code 1 answers the wallet parameters as JSON text; -1: no official-account identity yet.
  * `channel` may be missing (a WeChat entry in an unknown browser); the server then refuses.
  */
-export const unifyPay = post<{ order_no: string; channel?: PayChannel; openid?: string | null }, string>(
-  '/api/order/unifypay',
-  'order',
-)
+export const unifyPay = post<{ order_no: string; channel?: PayChannel; openid?: string | null }, string>('/api/order/unifypay', 'order')
 
 export interface BackPost {
   /** The rent order's OrderExpress id. */

@@ -2,8 +2,20 @@
 import type { Paginator } from '@/types'
 import { call, post, type Answer, type PageFields } from '@/platform/http/request'
 import type {
-  AppointmentInfo, AppointmentType, CardItem, GoodsInfo, GoodsItem, GoodsType, GoodsWithSku, Id, Money,
-  QrGoodsInfo, Rent2BuyInfo, SeckillGoodsAnswer, SeckillInfo, StoreInfo,
+  AppointmentInfo,
+  AppointmentType,
+  CardItem,
+  GoodsInfo,
+  GoodsItem,
+  GoodsType,
+  GoodsWithSku,
+  Id,
+  Money,
+  QrGoodsInfo,
+  Rent2BuyInfo,
+  SeckillGoodsAnswer,
+  SeckillInfo,
+  StoreInfo,
 } from '@/types'
 
 export interface GoodsListPost extends Omit<PageFields, 'page'> {
@@ -55,10 +67,10 @@ export const goodsCounter = post<{ ids: string }, GoodsItem[]>('/api/goods/count
 export const seckill = post<{ size: number; order: string }, SeckillInfo[]>('/api/seckill')
 
 export const store = post<{ order?: string; size: number }, StoreInfo[]>('/api/store')
-export const applyAppointment = post<
-  { type_id: AppointmentType; store_id: Id; day: string; time: string; extra?: string },
-  unknown
->('/api/appointment/apply', 'booking')
+export const applyAppointment = post<{ type_id: AppointmentType; store_id: Id; day: string; time: string; extra?: string }, unknown>(
+  '/api/appointment/apply',
+  'booking',
+)
 export const appointment = post<PageFields, Paginator<AppointmentInfo>>('/api/appointment')
 
 /** Code 1 without an `id` means nothing matched. */

@@ -89,27 +89,23 @@ function upload(plus: PlusRuntime, path: string, onResult: UploadCallback): void
   // An upload past the limit is given up, so the masked toast never outlives it.
   let limit: ReturnType<typeof setTimeout> | undefined
   let over = false
-  const task = plus.uploader.createUpload(
-    UPLOAD_URL,
-    { method: 'POST', blocksize: 0, priority: 100 },
-    (done, status) => {
-      if (over) return
-      over = true
-      clearTimeout(limit)
-      const answer = readAnswer(done.responseText)
-      if (!answer) {
-        ended(() => notify.showMsg('上传失败：'))
-        return
-      }
-      if (status === 200 && Number(answer.code) === 1 && answer.data) {
-        ended(() => notify.showMsg('所有图片上传完毕'))
-        onResult({ result: true, id: Date.now(), img: String(answer.data) })
-        return
-      }
-      ended(() => notify.showMsg('上传失败：' + (answer.msg || '')))
-      onResult({ result: false, code: answer.code, msg: answer.msg, data: answer.data })
-    },
-  )
+  const task = plus.uploader.createUpload(UPLOAD_URL, { method: 'POST', blocksize: 0, priority: 100 }, (done, status) => {
+    if (over) return
+    over = true
+    clearTimeout(limit)
+    const answer = readAnswer(done.responseText)
+    if (!answer) {
+      ended(() => notify.showMsg('上传失败：'))
+      return
+    }
+    if (status === 200 && Number(answer.code) === 1 && answer.data) {
+      ended(() => notify.showMsg('所有图片上传完毕'))
+      onResult({ result: true, id: Date.now(), img: String(answer.data) })
+      return
+    }
+    ended(() => notify.showMsg('上传失败：' + (answer.msg || '')))
+    onResult({ result: false, code: answer.code, msg: answer.msg, data: answer.data })
+  })
   plus.zip.compressImage(
     { src: path, dst: compressedPath(path), overwrite: true, width: '1000px', format: 'jpg', quality: 90 },
     (event) => {

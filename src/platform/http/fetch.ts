@@ -7,7 +7,6 @@ import { maskForLog } from '@/lib/logmask'
 import type { WriteKind } from '@/platform/http/outcome'
 import type { ResponseBody } from '@/types'
 
-
 /**
  * How an answer sorts: `success` code 1; `refused` any other clear answer (an envelope with another
  * code, an HTTP error status, a read's unreadable 2xx body); `unknown` a write without a readable

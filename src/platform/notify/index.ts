@@ -46,7 +46,6 @@ export function preloadMessages(): void {
   import('@/platform/unknownOutcome').catch(() => undefined)
 }
 
-
 function toast(show: (t: Toasts) => void): void {
   if (toasts) return show(toasts)
   pending = show
@@ -65,7 +64,10 @@ export const notify = {
   alertMsg(title: string, message?: string): Promise<void> {
     return dialog()
       .then((d) => d.showDialog(message === undefined ? { title } : { title, message }))
-      .then(() => undefined, () => undefined)
+      .then(
+        () => undefined,
+        () => undefined,
+      )
   },
   success(text?: string): void {
     loadingShown = false

@@ -11,8 +11,7 @@ const enc = (v: unknown): string => encodeURIComponent(v === undefined || v === 
 /** Marker page of the map service; every part is encoded so a name or address cannot break the address. */
 export function markerUrl(store: Partial<StorePlace>): string {
   const title = store.title || '门店地址'
-  const marker =
-    'coord:' + enc(store.lat) + ',' + enc(store.lng) + ';title:' + enc(title) + ';addr:' + enc(store.address)
+  const marker = 'coord:' + enc(store.lat) + ',' + enc(store.lng) + ';title:' + enc(title) + ';addr:' + enc(store.address)
   return mapMarkerUrl + '?marker=' + marker + '&referer=' + enc('myapp')
 }
 

@@ -93,7 +93,13 @@ export async function mountScreen(screen: Component, at: string, opts: MountOpti
 
   const dialogs: DialogScript = { answers: [], confirmDefault: opts.confirm ?? 'ok', calls: [] }
   vi.spyOn(notify, 'confirm').mockImplementation((message, title, ok, cancel) => {
-    dialogs.calls.push({ kind: 'confirm', message, title, ...(ok === undefined ? {} : { ok }), ...(cancel === undefined ? {} : { cancel }) })
+    dialogs.calls.push({
+      kind: 'confirm',
+      message,
+      title,
+      ...(ok === undefined ? {} : { ok }),
+      ...(cancel === undefined ? {} : { cancel }),
+    })
     const answer = dialogs.answers.shift() ?? dialogs.confirmDefault
     return answer === 'ok' ? Promise.resolve() : Promise.reject(new Error('cancel'))
   })

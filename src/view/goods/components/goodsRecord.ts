@@ -34,7 +34,12 @@ export function useGoodsRecord(routeName: string, opts: GoodsRecordOptions) {
 
   /** The share fields of the record on screen, built only from a loaded record. */
   function shareOf(g: GoodsInfo): ScreenShare {
-    return { title: String(g.goods_title ?? ''), desc: g.goods_desc || SHARE_TEXT, link: opts.shareLink(g), imgUrl: String(g.goods_logo ?? '') }
+    return {
+      title: String(g.goods_title ?? ''),
+      desc: g.goods_desc || SHARE_TEXT,
+      link: opts.shareLink(g),
+      imgUrl: String(g.goods_logo ?? ''),
+    }
   }
 
   function load(id: string): void {
