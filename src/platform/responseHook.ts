@@ -5,7 +5,7 @@ import { notify } from '@/platform/notify'
 import { isPlus, isWx } from '@/lib/util'
 import { saveForward } from '@/platform/storage'
 import type { SnsLoginPost } from '@/platform/api'
-import { maskForLog } from '@/lib/logmask'
+import { logMasked } from '@/lib/maskedLog'
 import type { Router } from 'vue-router'
 
 /** What the hook needs of the session: the official-account openid a binding answers with. */
@@ -42,7 +42,7 @@ export function createResponseHook(parts: ResponseHookParts) {
       notify.showMsg('服务器出去旅行了')
       return
     }
-    if (isPlus()) console.log(JSON.stringify(maskForLog(answer.body)))
+    if (isPlus()) void logMasked('log', answer.body)
     const body = answer.body
     const code = Number(body?.code)
     switch (code) {

@@ -3,7 +3,7 @@
 // same step works once the connection is back.
 import type { Router } from 'vue-router'
 import { notify } from '@/platform/notify'
-import { maskForLog } from '@/lib/logmask'
+import { logMasked } from '@/lib/maskedLog'
 
 // The browsers' words for a module that did not come, and the build's for its style sheet.
 const CHUNK_FAILURE = /dynamically imported module|Importing a module script failed|Unable to preload CSS/i
@@ -24,7 +24,7 @@ export function keepScreenOnChunkFailure(router: Router, win: Window = window): 
 
   router.onError((error) => {
     if (!isChunkFailure(error)) {
-      console.error(String(maskForLog(error instanceof Error ? error.message : error)))
+      void logMasked('error', error instanceof Error ? error.message : error)
       return
     }
     const history = router.options.history

@@ -152,6 +152,8 @@ describe('console line inside the app', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { sent } = stubFetch()
     await send()
+    // The mask comes with the first line.
+    await vi.waitFor(() => expect(log).toHaveBeenCalled())
     const line = log.mock.calls.map((c) => c.join(' ')).join('\n')
     expect(line).toContain('"phone":"***"')
     for (const s of [...secrets, '13800138000']) {
@@ -165,6 +167,7 @@ describe('console line inside the app', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     stubFetch()
     await smsLogin({ phone: '13800138000', captcha: '123456' })
+    await new Promise((r) => setTimeout(r, 50))
     expect(log).not.toHaveBeenCalled()
   })
 })

@@ -284,7 +284,7 @@ describe('WeChat binding after 20007 "马上去"', () => {
 })
 
 describe('console inside the app', () => {
-  it('writes the answer with identity data, phone numbers and payment signatures masked', () => {
+  it('writes the answer with identity data, phone numbers and payment signatures masked', async () => {
     setUserAgent(UA.app)
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     responseHook(
@@ -302,6 +302,8 @@ describe('console inside the app', () => {
     )
     // The payment parameters come as JSON text.
     responseHook(ok({ code: 1, msg: '', data: JSON.stringify({ appid: 'wxAPP', noncestr: 'N-77', prepayid: 'wx1', sign: 'S-77' }) }))
+    // The mask comes with the first line.
+    await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(2))
     const line = log.mock.calls.map((c) => c.join(' ')).join('\n')
     expect(line).toContain('小栖')
     expect(line).toContain('wxAPP')

@@ -3,7 +3,7 @@
 // Every request has a time limit; a write that gets no readable answer has an unknown outcome.
 import { APPLICATION_BUILD, APPLICATION_VERSION, baseUrl, readTimeLimit, writeTimeLimit } from '@/env'
 import { isPlus } from '@/lib/util'
-import { maskForLog } from '@/lib/logmask'
+import { logMasked } from '@/lib/maskedLog'
 import type { WriteKind } from '@/platform/http/outcome'
 import type { ResponseBody } from '@/types'
 
@@ -116,7 +116,7 @@ export async function fetch<T = unknown>(
   const url = isPlus() ? baseUrl + path : path
   record.build = APPLICATION_BUILD
   record.version = APPLICATION_VERSION
-  if (isPlus()) console.log(maskForLog(url), JSON.stringify(maskForLog(record)))
+  if (isPlus()) void logMasked('log', url, record)
 
   const write = opts.write
   const arrival = await arrive(
