@@ -19,7 +19,9 @@ test("the centre previews each category's newest message and opens its screen", 
   await expect(page.locator('.van-nav-bar__title')).toHaveText('消息中心')
   // The newest system message is the deposit change (type 12), which the centre never asks for.
   await expect(page.locator('[data-test="category-txt"]')).toHaveText(['类型10的消息正文', '类型6的消息正文', '类型11的消息正文'])
-  expect(await mock.requests(info)).toEqual(
+  // The three asks go out together: the server may take them in any order.
+  const asked = (await mock.requests(info)) as { types: string }[]
+  expect([...asked].sort((a, b) => a.types.localeCompare(b.types))).toEqual(
     ['1,2,3,10', '4,5,6', '7,8,9,11'].map((types) => ({ types, size: 1, build: 101, version: '1.0.1' })),
   )
   await page.locator('[data-test="category-service"]').click()
