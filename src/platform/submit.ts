@@ -12,6 +12,11 @@ export interface SubmitOptions<T = unknown> {
   mask?: boolean
   /** Stay busy after a successful task (the screen is about to move on, e.g. an order was placed). */
   holdOnSuccess?: (value: T) => boolean
+  /**
+   * Asked before the task (a confirm dialog): a refusal ends the tap quietly. While it is open, and
+   * while a task is out, further taps are dropped, so a second tap never opens a second dialog.
+   */
+  ask?: () => Promise<unknown>
 }
 
 export interface Submit {
@@ -35,8 +40,20 @@ export const answeredOk = (res: { code?: unknown } | null | undefined): boolean 
 export function useSubmit(): Submit {
   const busy = ref(false)
   const unsure = ref(false)
+  // Not busy while the member reads the question: the button shows no spinner under the dialog.
+  let asking = false
   async function run<T>(task: () => Promise<T>, opts: SubmitOptions<T> = {}): Promise<T | undefined> {
-    if (busy.value) return undefined
+    if (busy.value || asking) return undefined
+    if (opts.ask) {
+      asking = true
+      try {
+        await opts.ask()
+      } catch {
+        return undefined
+      } finally {
+        asking = false
+      }
+    }
     busy.value = true
     let hold = false
     // counted, not caught: a task may swallow the rejection itself

@@ -91,4 +91,40 @@ describe('useSubmit', () => {
     expect(await del.run(async () => 2)).toBe(2)
     out.resolve(1)
   })
+
+  describe('a question before the task', () => {
+    it('while it is open a second tap asks nothing and sends nothing; the answer then sends once', async () => {
+      const { busy, run } = useSubmit()
+      const question = deferred<void>()
+      const ask = vi.fn(() => question.promise)
+      const task = vi.fn(async () => 'sent')
+      const a = run(task, { ask })
+      // no spinner under the dialog
+      expect(busy.value).toBe(false)
+      expect(await run(task, { ask })).toBeUndefined()
+      expect(ask).toHaveBeenCalledTimes(1)
+      question.resolve()
+      expect(await a).toBe('sent')
+      expect(task).toHaveBeenCalledTimes(1)
+    })
+
+    it('a refusal sends nothing, shows no toast, and frees the next tap', async () => {
+      const { busy, run } = useSubmit()
+      const task = vi.fn(async () => 'sent')
+      expect(await run(task, { ask: () => Promise.reject(new Error('cancel')), loading: '提交中' })).toBeUndefined()
+      expect([task.mock.calls.length, loading.mock.calls.length, busy.value]).toEqual([0, 0, false])
+      expect(await run(task, { ask: async () => undefined })).toBe('sent')
+    })
+
+    it('is not asked while a task is out', async () => {
+      const { run } = useSubmit()
+      const first = deferred<string>()
+      const a = run(() => first.promise)
+      const ask = vi.fn(async () => undefined)
+      expect(await run(async () => 'second', { ask })).toBeUndefined()
+      expect(ask).not.toHaveBeenCalled()
+      first.resolve('first')
+      await a
+    })
+  })
 })

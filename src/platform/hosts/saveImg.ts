@@ -36,7 +36,6 @@ export function bitmapSavePic(base64: string): boolean {
   bitmap.loadBase64Data(
     base64,
     () => {
-      console.log('图片数据加载成功')
       const path = plus.io.convertLocalFileSystemURL('_doc/qr' + Date.now() + '.jpg')
       bitmap.save(
         path,
