@@ -176,9 +176,14 @@ describe('kit lists for screen readers', () => {
     const files = readdirSync('src', { recursive: true, encoding: 'utf8' })
       .filter((f) => f.endsWith('.vue'))
       .map((f) => [f, readFileSync(join('src', f), 'utf8')] as const)
-    const lists = files.flatMap(([file, source]) => [...source.matchAll(/<van-list\b[^>]*>/g)].map((m) => [file, m[0]]))
+    const tags = (re: RegExp) => files.flatMap(([file, source]) => [...source.matchAll(re)].map((m) => [file, m[0]]))
+    // One kit list, bound to a pager with the feed role; the paged lists use it.
+    const kit = tags(/<van-list\b[^>]*>/g)
+    expect(kit.map(([file]) => file)).toEqual([join('components', 'PagedList', 'index.vue')])
+    expect(kit[0]![1]).toMatch(/ :role="role \?\? feedRole\(state\.list\)"/)
+    const lists = tags(/<PagedList\b[^>]*>/g)
     expect(lists.length).toBeGreaterThan(10)
-    expect(lists.filter(([, tag]) => !/ role="none"| :role="feedRole\(/.test(tag))).toEqual([])
+    expect(lists.filter(([, tag]) => /\brole=/.test(tag) && !/ role="none"/.test(tag))).toEqual([])
   })
 })
 
