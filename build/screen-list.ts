@@ -6,7 +6,7 @@
 import { readdirSync, statSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import type { Plugin } from 'vite'
-import { routeDefs, type RouteDef } from '../src/router/routes'
+import { routeDefs, type RouteDef } from '../src/router/routes.ts'
 
 const ID = 'virtual:screen-list'
 const RESOLVED = '\0' + ID
