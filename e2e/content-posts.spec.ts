@@ -146,6 +146,36 @@ test.describe('publishing in WeChat', () => {
   })
 })
 
+// The photos WeChat hands back are drawn on their tiles: from their local ids, or read as data on
+// iOS's WKWebView.
+for (const wkwebview of [false, true]) {
+  test.describe(`chosen photos in WeChat${wkwebview ? ' on WKWebView' : ''}`, () => {
+    test.skip(({ host }) => host !== 'wechat', 'WeChat only')
+    test.use({ wxOptions: { wkwebview } })
+
+    test(`nine chosen photos each show a picture${wkwebview ? ' read as data' : ''}`, async ({ page, open, signIn }) => {
+      await signIn('13800000002')
+      await open('/show/add')
+      await page.locator('[data-test="add-photo"]').click()
+      await expect(tiles(page)).toHaveCount(9)
+      await expect(page.locator('.van-toast--loading')).toBeHidden()
+      const widths = await tiles(page).evaluateAll((els) =>
+        Promise.all(
+          els.map((el) => {
+            const img = new Image()
+            img.src = el.getAttribute('data-src') ?? ''
+            return img.decode().then(
+              () => img.naturalWidth,
+              () => 0,
+            )
+          }),
+        ),
+      )
+      expect(widths).toEqual(Array(9).fill(240))
+    })
+  })
+}
+
 test('a plain browser refuses photos and sends no post', async ({ page, open, signIn, mock, host }) => {
   test.skip(host !== 'browser', 'plain browser only')
   await signIn('13800000002')

@@ -42,8 +42,19 @@ export interface WxFakeOptions {
 export function installWxFake(opts: WxFakeOptions): void {
   const { wrap } = (window as unknown as { __fakeRecord: FakeRecorder }).__fakeRecord
   const results: Record<string, { outcome: WxOutcome; data?: Record<string, unknown> }> = { ...opts.results }
-  // A 1×1 PNG, for getLocalImgData.
+  // A 1×1 PNG, for getLocalImgData of an id the fake did not hand out.
   const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
+  // WeChat's own local ids are drawn by WeChat alone: a chosen photo's id here is a picture Chromium
+  // draws (a tinted square with its number), and its upload keeps the photo's short name in the media id.
+  const picked: Record<string, string> = {}
+  const photo = (n: number): string => {
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240"><rect width="240" height="240" fill="hsl(${(n * 40) % 360},55%,72%)"/>` +
+      `<text x="120" y="150" font-size="90" font-family="sans-serif" text-anchor="middle" fill="#323233">${n}</text></svg>`
+    const id = 'data:image/svg+xml,' + encodeURIComponent(svg)
+    picked[id] = 'wxLocalResource://image' + n
+    return id
+  }
   const shares: Record<string, unknown> = {}
   const queued: Record<string, Array<{ outcome: WxOutcome; data?: Record<string, unknown> }>> = {}
   if (opts.wkwebview) (window as unknown as { __wxjs_is_wkwebview: boolean }).__wxjs_is_wkwebview = true
@@ -51,12 +62,12 @@ export function installWxFake(opts: WxFakeOptions): void {
   // Default success data of each API.
   const apis: Record<string, (args: Record<string, unknown>) => Record<string, unknown>> = {
     chooseImage: (a) => ({
-      localIds: Array.from({ length: Math.min(Number(a.count) || 1, 9) }, (_, i) => `wxLocalResource://image${i + 1}`),
+      localIds: Array.from({ length: Math.min(Number(a.count) || 1, 9) }, (_, i) => photo(i + 1)),
       sourceType: 'album',
     }),
     previewImage: () => ({}),
-    uploadImage: (a) => ({ serverId: 'media-' + String(a.localId ?? '1').replace(/\W+/g, '') }),
-    getLocalImgData: () => ({ localData: 'data:image/png;base64,' + PIXEL }),
+    uploadImage: (a) => ({ serverId: 'media-' + String(picked[String(a.localId)] ?? a.localId ?? '1').replace(/\W+/g, '') }),
+    getLocalImgData: (a) => ({ localData: picked[String(a.localId)] ? String(a.localId) : 'data:image/png;base64,' + PIXEL }),
     openLocation: () => ({}),
     getLocation: () => ({ latitude: 20.044, longitude: 110.199, speed: 0, accuracy: 30 }),
     chooseWXPay: () => ({}),

@@ -309,7 +309,7 @@ describe('pictures through WeChat’s SDK', () => {
     installWx()
     await expect(chooseAndUploadWxImage()).resolves.toBe('media-wxLocalResourceimage1')
     expect(calls('wx.chooseImage')[0].args[0]).toEqual({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
-    expect(calls('wx.uploadImage')[0].args[0]).toEqual({ localId: 'wxLocalResource://image1', isShowProgressTips: 0 })
+    expect(calls('wx.uploadImage')[0].args[0]).toEqual({ localId: expect.stringMatching(/^data:image\/svg\+xml,/), isShowProgressTips: 0 })
     expect(shown()).toEqual([
       ['loading', '图片上传中'],
       ['close', ''],
