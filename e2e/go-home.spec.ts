@@ -21,18 +21,42 @@ function coveredUnderButton(page: Page): Promise<string[]> {
   })
 }
 
-for (const [name, path, ready] of [
-  ['the goods detail', '/goods/102', '[data-test="goods-content"]'],
-  ['the welcome landing and its last gift', '/hi', '[data-test="gift-2"]'],
-  ['the package detail', '/card/12', '[data-test="card-option-0"]'],
+/**
+ * Scrolls to the end; true once the end stays put: every picture has come (a lazy picture that comes
+ * late, on a loaded machine, makes the page longer and lifts itself under the button) and the page
+ * kept its height over two frames.
+ */
+function scrolledToSettledEnd(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const height = document.documentElement.scrollHeight
+    window.scrollTo(0, height)
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    const pictures = Array.from(document.images).every((img) => img.complete)
+    const end = Math.abs(window.scrollY + window.innerHeight - document.documentElement.scrollHeight) <= 1
+    return pictures && end && document.documentElement.scrollHeight === height
+  })
+}
+
+// `latePictures`: the pictures come a second after their screen, as on a loaded machine.
+for (const [name, path, ready, latePictures] of [
+  ['the goods detail', '/goods/102', '[data-test="goods-content"]', false],
+  ['the goods detail, its pictures late', '/goods/102', '[data-test="goods-content"]', true],
+  ['the welcome landing and its last gift', '/hi', '[data-test="gift-2"]', false],
+  ['the package detail', '/card/12', '[data-test="card-option-0"]', false],
 ] as const) {
   test(`the go-home button covers nothing at the end of ${name}`, async ({ page, open, signIn, host }) => {
     test.skip(host !== 'browser', 'the same layout in every host')
     await signIn('13800000001')
+    if (latePictures) {
+      await page.route('**/__mock/img/**', async (r) => {
+        await new Promise((done) => setTimeout(done, 1000))
+        await r.fallback()
+      })
+    }
     await open(path)
     await expect(page.locator(ready)).toBeVisible()
     await expect(page.locator('.van-toast--loading')).toBeHidden()
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-    await expect.poll(() => coveredUnderButton(page)).toEqual([])
+    await expect.poll(() => scrolledToSettledEnd(page)).toBe(true)
+    expect(await coveredUnderButton(page)).toEqual([])
   })
 }

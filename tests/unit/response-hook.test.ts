@@ -219,7 +219,7 @@ describe('WeChat binding after 20007 "马上去"', () => {
     expect(sent[0].body).toEqual({ channel: 'wechat_pub_pay', build: 101, version: '1.0.1' })
   })
 
-  // A failed getAuthUrl, with the hook registered: interceptors-binding.test.ts.
+  // A failed getAuthUrl, with the hook registered: response-hook-binding.test.ts.
 
   it.each([
     [0, '/bindphone'],
