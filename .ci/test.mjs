@@ -57,8 +57,8 @@ const read = (file) => {
 let passed = 0
 let failed = 0
 
-// Limits: at least three times each step's time measured on a loaded 8-core machine (typecheck about
-// 40 s, lint with the formatter check about 40 s, unit tests about 1 min, browser tests about 5 min).
+// Limits: at least three times each step's time on a loaded 8-core machine (the measured times are in
+// the README, "Test it").
 const typecheckOk = await run('npm', ['run', '--silent', 'typecheck'], 5 * MINUTE)
 if (!typecheckOk) failed += 1 // counted as one failure: there is no per-test report
 

@@ -30,8 +30,7 @@ const WORDS = new Set(CODE.flatMap((f) => readFileSync(f, 'utf8').match(/[A-Za-z
 const exists = (path: string): boolean => IGNORED.some((i) => path === i || path.startsWith(i + '/')) || existsSync(path)
 const EXTENSIONS = ['', '.ts', '.vue', '.d.ts', '/index.ts', '/index.vue']
 /** A module path as an import names it: `src/domain/rental/sark` is `sark.ts`. */
-const moduleFile = (path: string): string | undefined =>
-  EXTENSIONS.map((e) => path + e).find((p) => existsSync(p) && statSync(p).isFile())
+const moduleFile = (path: string): string | undefined => EXTENSIONS.map((e) => path + e).find((p) => existsSync(p) && statSync(p).isFile())
 
 /** The part of a path before a placeholder (`<area>`) or a pattern (`**`, `*.test.ts`). */
 const fixedPart = (path: string): string => path.replace(/\/?[^/]*[<*{].*$/, '').replace(/\/$/, '')
@@ -41,7 +40,9 @@ function exportsName(file: string, name: string, seen = new Set<string>()): bool
   if (file.endsWith('.vue')) return name === 'default'
   seen.add(file)
   const text = readFileSync(file, 'utf8')
-  const declared = new RegExp(`export\\s+(?:declare\\s+)?(?:async\\s+)?(?:function\\*?|const|let|var|class|interface|type|enum)\\s+${name}\\b`)
+  const declared = new RegExp(
+    `export\\s+(?:declare\\s+)?(?:async\\s+)?(?:function\\*?|const|let|var|class|interface|type|enum)\\s+${name}\\b`,
+  )
   const listed = new RegExp(`export\\s+(?:type\\s+)?\\{[^}]*\\b${name}\\b[^}]*\\}`)
   if (declared.test(text) || listed.test(text) || (name === 'default' && /export\s+default\b/.test(text))) return true
   return [...text.matchAll(/export\s+(?:type\s+)?\*\s+from\s+'(\.[^']+)'/g)].some((m) => {
@@ -141,7 +142,12 @@ describe('what the check finds', () => {
       'src/view/README.md',
       ['nothingLikeThis from @/lib/money', 'module @/components/Nope/index.vue'],
     ],
-    ['an inline import', "`import { canonicalWxAddress } from '@/platform/root'`", 'CONTRIBUTING.md', ['canonicalWxAddress from @/platform/root']],
+    [
+      'an inline import',
+      "`import { canonicalWxAddress } from '@/platform/root'`",
+      'CONTRIBUTING.md',
+      ['canonicalWxAddress from @/platform/root'],
+    ],
     [
       'prose, routes, values, placeholders, patterns and generated folders',
       '`success`, `/api/goods`, `npm run mock`, `src/view/<area>/`, `tests/unit/**/*.test.ts`, `e2e/screenshots/`, `@/platform/api`, `zor`',
