@@ -24,6 +24,8 @@ function walk(dir: string): string[] {
 
 const FILES = [...ROOTS.flatMap(walk), ...readdirSync('.').filter((f) => statSync(f).isFile())]
 const BASENAMES = new Set(FILES.map((f) => basename(f)))
+// Every folder name, for a folder written alone (`router/`).
+const FOLDERS = new Set([...IGNORED, 'node_modules', ...FILES.flatMap((f) => dirname(f).split('/'))])
 const CODE = FILES.filter((f) => f !== SELF && /\.(ts|vue|js|mjs|css|html|json)$/.test(f) && !f.endsWith('package-lock.json'))
 const WORDS = new Set(CODE.flatMap((f) => readFileSync(f, 'utf8').match(/[A-Za-z_$][\w$]*/g) ?? []))
 
@@ -76,7 +78,26 @@ function checkPath(path: string, doc: string, problems: string[]): void {
   if (candidates.some((c) => exists(c) || moduleFile(c))) return
   // A bare file name, or a path inside a folder the text has named (`http/fetch.ts`).
   if (!rooted && (fixed.includes('/') ? FILES.some((f) => f.endsWith('/' + fixed)) : BASENAMES.has(fixed))) return
+  if (/^[\w.-]+\/$/.test(path) && !FOLDERS.has(fixed)) return void problems.push(path)
   if (rooted || /\.(ts|vue|js|mjs|css|md|json|html)$/.test(fixed)) problems.push(fixed)
+}
+
+/** A module a doc names: beside the doc, from the root, or the one source file ending so. */
+function namedModule(path: string, doc: string): string | undefined {
+  const near = moduleFile(join(dirname(doc), path)) ?? moduleFile(path)
+  if (near) return near
+  const ending = FILES.filter((f) => f.endsWith('/' + path))
+  return ending.length === 1 ? ending[0] : undefined
+}
+
+/** A name written right after its module (`` `root.ts` `toStore` ``) or right before it in brackets. */
+function checkPlacedNames(prose: string, doc: string, problems: string[]): void {
+  const after = [...prose.matchAll(/`([\w./-]+\.ts)`\s+`([A-Za-z_$][\w$]*)/g)].map((m) => [m[1]!, m[2]!] as const)
+  const before = [...prose.matchAll(/`([A-Za-z_$][\w$]*)(?:\([^`]*\))?`\s+\(`([\w./-]+\.ts)`/g)].map((m) => [m[2]!, m[1]!] as const)
+  for (const [path, name] of [...after, ...before].filter(([, name]) => codeLike(name, false))) {
+    const file = namedModule(path, doc)
+    if (file && !exportsName(file, name)) problems.push(`${name} in ${path}`)
+  }
 }
 
 /** What a doc names that does not exist. */
@@ -89,6 +110,7 @@ export function missingNames(text: string, doc: string): string[] {
   })
   // Source paths anywhere in the text: in backticks, in links, in plain words.
   for (const m of prose.matchAll(/(?<![\w./@-])((?:src|mock|e2e|tests|build|bench|\.ci)\/[\w./<>*{}-]*)/g)) checkPath(m[1]!, doc, problems)
+  checkPlacedNames(prose, doc, problems)
   for (const m of prose.matchAll(/`([^`\n]+)`/g)) {
     const span = m[1]!.trim()
     const imported = /^import\s+(?:type\s+)?\{([^}]*)\}\s+from\s+'([^']+)'$/.exec(span)
@@ -131,6 +153,7 @@ describe('the docs name what exists', () => {
 describe('what the check finds', () => {
   it.each([
     ['a folder that is gone', 'Layout: `src/common/` and src/service/.', 'CONTRIBUTING.md', ['src/common', 'src/service']],
+    ['a folder written alone that is gone', '`src/` the client (`router/`, `common/`, `view/<area>/`)', 'README.md', ['common/']],
     ['a file that is gone', 'the one hook, `interceptors.config.ts`', 'CONTRIBUTING.md', ['interceptors.config.ts']],
     ['a path relative to its folder', '`http/fetch.ts` and `http/nothing.ts`', 'src/platform/README.md', ['http/nothing.ts']],
     ['a renamed function', 'the navigation, `setSessionNavigate`', 'CONTRIBUTING.md', ['setSessionNavigate']],
@@ -141,6 +164,18 @@ describe('what the check finds', () => {
       "```ts\nimport { money, nothingLikeThis } from '@/lib/money'\nimport Nope from '@/components/Nope/index.vue'\n```",
       'src/view/README.md',
       ['nothingLikeThis from @/lib/money', 'module @/components/Nope/index.vue'],
+    ],
+    [
+      'a name placed in a module that does not export it',
+      '- `root.ts` `canonicalWxAddress`: the address; `logMasked(level)` (`src/lib/logmask.ts`)',
+      'src/platform/README.md',
+      ['canonicalWxAddress in root.ts', 'logMasked in src/lib/logmask.ts'],
+    ],
+    [
+      'a name placed in its module',
+      '- `wxAddress.ts` `canonicalWxAddress`; `logMasked(level)` (`src/lib/maskedLog.ts`)',
+      'src/lib/README.md',
+      [],
     ],
     [
       'an inline import',
