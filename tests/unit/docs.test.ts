@@ -101,7 +101,7 @@ function checkPlacedNames(prose: string, doc: string, problems: string[]): void 
 }
 
 /** What a doc names that does not exist. */
-export function missingNames(text: string, doc: string): string[] {
+function missingNames(text: string, doc: string): string[] {
   const problems: string[] = []
   const prose = text.replace(/^```[^\n]*\n([\s\S]*?)^```/gm, (_, code: string) => {
     for (const m of code.matchAll(/import\s+(?:type\s+)?\{([^}]*)\}\s+from\s+'([^']+)'/g)) checkImport(m[1]!, m[2]!, problems)
