@@ -102,6 +102,11 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/http/**'],
+    rules: { 'local/answer-code': 'error' },
+  },
+  {
     files: ['src/view/**/*.{ts,vue}'],
     rules: {
       'local/screen-timers': 'error',

@@ -263,6 +263,17 @@ const cachedRowsLater = refuse(
   ["CallExpression[callee.name='createPager'] Property[key.name='onPage'] CallExpression[callee.property.name='setJSON']"],
 )
 
+// An answer's code is read in one place, the request core: isOk(res), or answerCode(res) for another code.
+const answerCodes = refuse(
+  "An answer's code is tested through isOk() / answerCode()",
+  'Test an answer with isOk(res) (another code: answerCode(res)) from @/platform/http/request, not by hand.',
+  [
+    "CallExpression[callee.name='Number'] > MemberExpression.arguments[computed=false][property.name='code']",
+    "CallExpression[callee.name='Number'] > ChainExpression.arguments > MemberExpression[computed=false][property.name='code']",
+    "BinaryExpression[operator=/^[!=]==?$/] > MemberExpression[computed=false][property.name='code']",
+  ],
+)
+
 // A justified exception names its rule and says why, on the one line: `-- why` or a comment just above.
 const disableWithReason = {
   meta: {
@@ -407,6 +418,7 @@ export default {
     'no-double-cast': noDoubleCast,
     'no-own-busy': noOwnBusy,
     'cached-rows-later': cachedRowsLater,
+    'answer-code': answerCodes,
     'disable-with-reason': disableWithReason,
     'vant-imports': vantImports,
     'no-close-after-request': noCloseAfterRequest,

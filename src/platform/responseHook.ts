@@ -7,6 +7,7 @@ import { saveForward } from '@/platform/storage'
 import type { SnsLoginPost } from '@/platform/api'
 import { logMasked } from '@/lib/maskedLog'
 import type { Router } from 'vue-router'
+import { answerCode } from '@/platform/http/request'
 
 /** What the hook needs of the session: the official-account openid a binding answers with. */
 export interface HookSession {
@@ -44,7 +45,7 @@ export function createResponseHook(parts: ResponseHookParts) {
     }
     if (isPlus()) void logMasked('log', answer.body)
     const body = answer.body
-    const code = Number(body?.code)
+    const code = answerCode(body)
     switch (code) {
       case 1:
         return

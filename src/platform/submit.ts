@@ -34,9 +34,6 @@ export interface Submit {
   release(): void
 }
 
-/** An answer with code 1 (for `holdOnSuccess`: the screen moves on after it). */
-export const answeredOk = (res: { code?: unknown } | null | undefined): boolean => Number(res?.code) === 1
-
 export function useSubmit(): Submit {
   const busy = ref(false)
   const unsure = ref(false)

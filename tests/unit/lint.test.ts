@@ -268,6 +268,26 @@ describe('lint rules', { timeout: 20_000 }, () => {
       ),
       [],
     ],
+    ...(
+      [
+        ['a code read by hand', 'src/view/s/p.ts', 'if (Number(res.code) !== 1) return', [R + 'answer-code']],
+        ['an optional code read by hand', 'src/domain/s/p.ts', 'void (Number(res?.code) === 1)', [R + 'answer-code']],
+        ['a code compared as sent', 'src/platform/p.ts', "void (res.code == '1')", [R + 'answer-code']],
+        ['isOk and answerCode', 'src/view/s/p.ts', 'if (!isOk(res) && answerCode(res) === -1) return', []],
+        [
+          'a key named code',
+          'src/domain/s/p.ts',
+          "const list: Record<string, number> = {}\n  const code = 'a'\n  void [res, list[code] === 1]",
+          [],
+        ],
+        ['the request core itself', 'src/platform/http/p.ts', 'void (Number(res.code) === 1)', []],
+      ] as const
+    ).map(([name, file, line, rules]): [string, string, string, string[]] => [
+      name,
+      file,
+      `import { isOk, answerCode } from '@/platform/http/request'\nexport function probe(res: { code: number }): void {\n  void [isOk, answerCode]\n  ${line}\n}\n`,
+      [...rules],
+    ]),
     ['a kit API without its style', 'src/common/p.ts', "export { showImagePreview } from 'vant'\n", [R + 'vant-imports']],
     [
       'a kit API imported without its style',
