@@ -127,12 +127,12 @@ export default tseslint.config(
   {
     files: ['src/view/**/*.vue'],
     rules: {
-      // Host flags are taken once at start: screens use PLUS / WX from '@/platform/plugin'.
+      // Host flags are taken once at start: screens use PLUS / WX from '@/platform/flags'.
       'no-restricted-syntax': [
         'error',
         ...LEAVING,
-        { selector: "CallExpression[callee.name='isPlus']", message: "Use PLUS from '@/platform/plugin' instead of isPlus()." },
-        { selector: "CallExpression[callee.name='isWx']", message: "Use WX from '@/platform/plugin' instead of isWx()." },
+        { selector: "CallExpression[callee.name='isPlus']", message: "Use PLUS from '@/platform/flags' instead of isPlus()." },
+        { selector: "CallExpression[callee.name='isWx']", message: "Use WX from '@/platform/flags' instead of isWx()." },
       ],
     },
   },

@@ -1,14 +1,11 @@
 // The common plug-in: host flags, image helpers, the SDK object and notify for every screen,
 // and the one response hook (built from the router and the session the start hands in).
 import type { App } from 'vue'
-import { isPlus, isWx, zor } from '@/lib/util'
+import { zor } from '@/lib/util'
+import { PLUS, WX } from '@/platform/flags'
 import { notify } from '@/platform/notify'
 import { setResponseHook } from '@/platform/http/fetch'
 import { createResponseHook, type ResponseHookParts } from '@/platform/responseHook'
-
-/** Host flags, taken once at start. */
-export const PLUS = isPlus()
-export const WX = isWx()
 
 export const commonPlugin = {
   install(app: App, parts: ResponseHookParts) {

@@ -42,7 +42,7 @@ describe('lint rules', { timeout: 20_000 }, () => {
       screen('<div v-if="app">x</div>', "import { isPlus } from '@/lib/util'\nconst app = isPlus()"),
       ['no-restricted-syntax'],
     ],
-    ['PLUS in a screen', screen('<div v-if="PLUS">x</div>', "import { PLUS } from '@/platform/plugin'"), []],
+    ['PLUS in a screen', screen('<div v-if="PLUS">x</div>', "import { PLUS } from '@/platform/flags'"), []],
     [
       'an own component in camelCase',
       screen('<zorQuick />', "import zorQuick from '@/components/quick/index.vue'"),
