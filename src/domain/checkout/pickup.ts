@@ -21,6 +21,11 @@ export function timeText(hour: string | number, minute: string | number): string
   return (h < 10 ? '0' + h : String(h)) + ':' + String(minute)
 }
 
+/** Whether "HH:MM" is one of a whole day's arrival times ("08:00" to "21:30"). */
+export function isArrivalTime(time: string): boolean {
+  return HOURS.some(({ hour, minutes }) => minutes.some((m) => timeText(hour, m) === time))
+}
+
 /** The arrival-time columns for a pick-up day: for today only slots after the present minute. */
 export function slotsFor(day: string, now: Date): PickerOption[] {
   const today = day === dayText(now)
