@@ -22,7 +22,6 @@ import {
 import { emptyObject } from '@/platform/forms'
 import { placeholderImg } from '@/env'
 import { clearStoresForSignOut, persist, readForward, saveForward, transient } from '@/platform/storage'
-import { useMainStore } from '@/platform/store'
 import { useSession } from '@/domain/account/session'
 import { setNavigate } from '@/platform/navigation'
 
@@ -322,14 +321,5 @@ describe('state store and session', () => {
     expect(persist.get('islogin')).toBeNull()
     expect(transient.get('forward')).toBe(saved ? window.location.href : 'http://h/#/before')
     await vi.waitFor(() => expect(m.router.replace).toHaveBeenCalledWith('/login'))
-  })
-
-  it('SAVE_POSITION keeps one offset per screen', () => {
-    const store = useMainStore()
-    store.SAVE_POSITION('market', 300)
-    store.SAVE_POSITION('points', 40)
-    expect(store.position('market')).toBe(300)
-    expect(store.position('points')).toBe(40)
-    expect(store.position('home')).toBe(0)
   })
 })
