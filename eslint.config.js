@@ -94,6 +94,7 @@ export default tseslint.config(
     ignores: ['src/**/*.d.ts'],
     rules: {
       'local/no-unused-module': 'error',
+      'local/no-unused-export': 'error',
       'local/masked-console': 'error',
       'local/layers': 'error',
       'local/no-double-cast': 'error',

@@ -28,7 +28,7 @@ export function isListEnd<T>(rule: EndRule, pageData: Paginator<T> | null | unde
   }
 }
 
-export interface PagerOptions<T> {
+interface PagerOptions<T> {
   /** Asks for one page. */
   request: (page: number) => Promise<ResponseBody<Paginator<T>>>
   rule: EndRule

@@ -8,17 +8,7 @@ const m = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/notify', () => ({ notify: m.notify }))
 
-import {
-  getImmersed,
-  getStore,
-  getUrlValueByKey,
-  isCardNo,
-  isCheckMobile,
-  isEmptyValue,
-  restPriceStyle,
-  setStore,
-  translateOssImg,
-} from '@/lib/util'
+import { getImmersed, getUrlValueByKey, isCardNo, isCheckMobile, isEmptyValue, restPriceStyle, translateOssImg } from '@/lib/util'
 import { emptyObject } from '@/platform/forms'
 import { placeholderImg } from '@/env'
 import { clearStoresForSignOut, persist, readForward, saveForward, transient } from '@/platform/storage'
@@ -157,24 +147,6 @@ describe('images and status bar', () => {
   ])('getImmersed: %s', (_name, ua, flag, px) => {
     setUserAgent(ua)
     expect(getImmersed(flag)).toBe(px)
-  })
-})
-
-describe('getStore / setStore', () => {
-  it('writes texts unchanged and other values as JSON', () => {
-    setStore('city', 'text')
-    setStore('Sark', { list: [1] })
-    setStore('', 'x')
-    expect(localStorage.getItem('city')).toBe('text')
-    expect(getStore('city')).toBe('text')
-    expect(getStore('Sark', true)).toEqual({ list: [1] })
-    expect(localStorage.length).toBe(2)
-  })
-
-  it('parse flag: null when absent or broken', () => {
-    localStorage.setItem('bad', '{oops')
-    expect(getStore('missing', true)).toBeNull()
-    expect(getStore('bad', true)).toBeNull()
   })
 })
 

@@ -7,7 +7,7 @@ import type { Money, TranslateChannel } from '@/types'
 import { transient } from '@/platform/storage'
 import { isOk } from '@/platform/http/request'
 
-export interface DeliveryChannel<C extends TranslateChannel> {
+interface DeliveryChannel<C extends TranslateChannel> {
   channel: Ref<C | null>
   /** The freight answered for the channel chosen last; null before any answer. */
   freight: Ref<Money | null>

@@ -8,12 +8,10 @@ import { dayText, formatDateCount } from '@/lib/dates'
 export const PICKUP_STORE = { id: 17, title: '云杉广场店' } as const
 
 /** The hour keys "8" to "21", each with "00" and "30". */
-export const HOURS: { hour: string; minutes: string[] }[] = Array.from({ length: 14 }, (_, i) => ({
+const HOURS: { hour: string; minutes: string[] }[] = Array.from({ length: 14 }, (_, i) => ({
   hour: String(8 + i),
   minutes: ['00', '30'],
 }))
-
-export { dayText }
 
 /** "8" and "30" give "08:30". */
 export function timeText(hour: string | number, minute: string | number): string {

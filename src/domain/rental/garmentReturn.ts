@@ -15,7 +15,7 @@ import { PICKUP_STORE } from '@/domain/checkout/pickup'
 import { addressLine, useDeliveryAddress } from '@/domain/checkout/address'
 import type { Built } from '@/domain/checkout/orderBody'
 
-export type BackChannel = 'tongcheng' | 'ziti'
+type BackChannel = 'tongcheng' | 'ziti'
 export const BACK_CHANNELS: { value: BackChannel; label: string }[] = [
   { value: 'tongcheng', label: '同城跑腿' },
   { value: 'ziti', label: '自送到店' },
@@ -60,7 +60,7 @@ export function backBody(o: BackInput): Built<Omit<BackPost, 'express_id'> & { e
 }
 
 /** The choices made before the address picker trip, which rebuilds the screen; tied to one order. */
-export interface BackDraft {
+interface BackDraft {
   order_id: string
   translate_channel: BackChannel | ''
   depot_id: Id | ''

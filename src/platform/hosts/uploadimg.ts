@@ -24,7 +24,7 @@ import { isOk, answerCode } from '@/platform/http/request'
 
 export type UploadSource = 'camera' | 'gallery'
 
-export interface UploadSuccess {
+interface UploadSuccess {
   result: true
   /** Time in ms of the answer. */
   id: number
@@ -32,7 +32,7 @@ export interface UploadSuccess {
 }
 
 /** A failure: the unreadable-file record, or the server's answer itself. Never carries `img`. */
-export interface UploadFailure {
+interface UploadFailure {
   result?: false
   code?: number
   msg?: string
@@ -41,9 +41,9 @@ export interface UploadFailure {
 }
 
 export type UploadResult = UploadSuccess | UploadFailure
-export type UploadCallback = (result: UploadResult) => void
+type UploadCallback = (result: UploadResult) => void
 
-export const UPLOAD_URL = baseUrl + '/api/tool/upimg'
+const UPLOAD_URL = baseUrl + '/api/tool/upimg'
 
 /** Uploads under way, across every screen. */
 export const upTimer = { count: 0 }

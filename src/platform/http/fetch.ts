@@ -13,7 +13,7 @@ import type { ResponseBody } from '@/types'
  * answer (it may have been carried out); `offline` not sent; `timeout` a read past its limit;
  * `transport` a read that got no answer.
  */
-export type Outcome = 'success' | 'refused' | 'unknown' | 'offline' | 'timeout' | 'transport'
+type Outcome = 'success' | 'refused' | 'unknown' | 'offline' | 'timeout' | 'transport'
 
 /** What the response hook and a failed request see. */
 export interface HttpAnswer {
@@ -34,7 +34,7 @@ export function setResponseHook(fn: AnswerHook | null): void {
 
 export type RequestRecord = Record<string, unknown>
 
-export interface RequestOptions {
+interface RequestOptions {
   /** The request creates, pays, spends, files or deletes; its outcome is seen there. */
   write?: WriteKind
 }
@@ -50,7 +50,7 @@ function parseBody(text: string): ResponseBody | null {
 }
 
 /** An answer the server carried out (code 1, sent as a number or a text). */
-export type OkAnswer<R> = R & { code: 1 }
+type OkAnswer<R> = R & { code: 1 }
 
 /** Whether the server carried the request out; narrows the answer (a dropped tap's `undefined` too). */
 export function isOk<R extends { code?: unknown }>(res: R | null | undefined): res is OkAnswer<R> {

@@ -6,7 +6,7 @@ import type { WriteKind } from '@/platform/http/outcome'
 import { dropEmptyFields } from '@/lib/util'
 import type { Id, ResponseBody } from '@/types'
 
-export { isOk, answerCode, type OkAnswer } from '@/platform/http/fetch'
+export { isOk, answerCode } from '@/platform/http/fetch'
 
 export type Answer<T> = Promise<ResponseBody<T>>
 
