@@ -94,12 +94,18 @@ export default tseslint.config(
     ignores: ['src/**/*.d.ts'],
     rules: {
       'local/no-unused-module': 'error',
+      'local/no-unused-export': 'error',
       'local/masked-console': 'error',
       'local/layers': 'error',
       'local/no-double-cast': 'error',
       'local/vant-imports': 'error',
       'local/cached-rows-later': 'error',
     },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/http/**'],
+    rules: { 'local/answer-code': 'error' },
   },
   {
     files: ['src/view/**/*.{ts,vue}'],
@@ -122,12 +128,12 @@ export default tseslint.config(
   {
     files: ['src/view/**/*.vue'],
     rules: {
-      // Host flags are taken once at start: screens use PLUS / WX from '@/platform/plugin'.
+      // Host flags are taken once at start: screens use PLUS / WX from '@/platform/flags'.
       'no-restricted-syntax': [
         'error',
         ...LEAVING,
-        { selector: "CallExpression[callee.name='isPlus']", message: "Use PLUS from '@/platform/plugin' instead of isPlus()." },
-        { selector: "CallExpression[callee.name='isWx']", message: "Use WX from '@/platform/plugin' instead of isWx()." },
+        { selector: "CallExpression[callee.name='isPlus']", message: "Use PLUS from '@/platform/flags' instead of isPlus()." },
+        { selector: "CallExpression[callee.name='isWx']", message: "Use WX from '@/platform/flags' instead of isWx()." },
       ],
     },
   },

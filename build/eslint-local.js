@@ -4,8 +4,14 @@
 // client (src/) and its unit tests (tests/: a shared piece the screens are still moving onto is kept
 // by its test). Imports are read from the files on disk once per run: static and dynamic imports,
 // re-exports, and import.meta.glob patterns (the route table's screens).
+//
+// no-unused-export: so is a name a module under src/ exports that no other file imports (one used
+// only in its own file is not exported). Importers are src/, tests/ and the tools beside them that
+// type themselves with the client's records (mock/, e2e/, build/, bench/); the names are read with
+// the TypeScript parser, through barrels (`export *`), namespaces and dynamic imports.
 import fs from 'node:fs'
 import path from 'node:path'
+import ts from 'typescript'
 
 const EXT = ['.ts', '.vue', '.js']
 /** Started by the page itself, or declarations only. */
@@ -87,6 +93,206 @@ const noUnusedModule = {
       Program(node) {
         if (!graphs.has(src)) graphs.set(src, importedModules(src, path.join(context.cwd, 'tests')))
         if (!graphs.get(src).has(file)) context.report({ node, loc: { line: 1, column: 0 }, messageId: 'unused' })
+      },
+    }
+  },
+}
+
+const SCRIPT = /<script\b[^>]*>([\s\S]*?)<\/script>/g
+/** The TypeScript of a file: a Vue file's script blocks, the rest as it is. */
+const scriptOf = (file, text) => (file.endsWith('.vue') ? [...text.matchAll(SCRIPT)].map((m) => m[1]).join('\n') : text)
+
+/** What one file exports and what it takes from others (by resolved file; '*' for every name). */
+function readModule(file, toFile) {
+  const text = scriptOf(file, fs.readFileSync(file, 'utf8'))
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS)
+  const own = new Set()
+  const forwards = new Map() // exported name → [file, name] it passes on
+  const stars = []
+  const uses = [] // [file, name]
+  const take = (spec, name) => {
+    const target = toFile(spec, file)
+    if (target) uses.push([target, name])
+    return target
+  }
+  const isExported = (node) => ts.getModifiers?.(node)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword)
+  /** The names read off `id` (a namespace or a module object); null when it is used as a whole. */
+  const membersOf = (id, scope) => {
+    const names = new Set()
+    let whole = false
+    const visit = (n) => {
+      if (ts.isIdentifier(n) && n.text === id && n.parent) {
+        const p = n.parent
+        if (ts.isPropertyAccessExpression(p) && p.expression === n) names.add(p.name.text)
+        else if (ts.isQualifiedName(p) && p.left === n) names.add(p.right.text)
+        else if (ts.isCallExpression(p) && p.arguments[0] === n && ts.isStringLiteral(p.arguments[1] ?? {})) names.add(p.arguments[1].text)
+        else if (!(ts.isParameter(p) || ts.isNamespaceImport(p) || ts.isVariableDeclaration(p))) whole = true
+      }
+      ts.forEachChild(n, visit)
+    }
+    visit(scope)
+    return whole ? null : names
+  }
+  const takeMembers = (spec, names) => {
+    if (!names) return void take(spec, '*')
+    for (const n of names) take(spec, n)
+  }
+  const visit = (node) => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      const spec = node.moduleSpecifier.text
+      const clause = node.importClause
+      if (!clause) take(spec, '*')
+      else {
+        if (clause.name) take(spec, 'default')
+        const bindings = clause.namedBindings
+        if (bindings && ts.isNamespaceImport(bindings)) takeMembers(spec, membersOf(bindings.name.text, source))
+        else if (bindings) for (const el of bindings.elements) take(spec, (el.propertyName ?? el.name).text)
+      }
+    } else if (ts.isExportDeclaration(node)) {
+      const spec = node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier) ? node.moduleSpecifier.text : null
+      const target = spec ? toFile(spec, file) : null
+      if (!node.exportClause) {
+        if (target) stars.push(target)
+      } else if (ts.isNamespaceExport(node.exportClause)) {
+        own.add(node.exportClause.name.text)
+        if (target) forwards.set(node.exportClause.name.text, [target, '*'])
+      } else {
+        for (const el of node.exportClause.elements) {
+          own.add(el.name.text)
+          if (target) forwards.set(el.name.text, [target, (el.propertyName ?? el.name).text])
+        }
+      }
+    } else if (isExported(node)) {
+      if (ts.isVariableStatement(node)) {
+        for (const d of node.declarationList.declarations) if (ts.isIdentifier(d.name)) own.add(d.name.text)
+      } else if (node.name && ts.isIdentifier(node.name)) own.add(node.name.text)
+    }
+    if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && ts.isStringLiteral(node.arguments[0] ?? {})) {
+      // import('x').then((m) => m.a), const m = await import('x'), const { a } = await import('x')
+      const spec = node.arguments[0].text
+      let up = node.parent
+      while (up && (ts.isAwaitExpression(up) || ts.isParenthesizedExpression(up))) up = up.parent
+      const then =
+        ts.isPropertyAccessExpression(up) && up.name.text === 'then' && ts.isCallExpression(up.parent) ? up.parent.arguments[0] : null
+      if (
+        then &&
+        (ts.isArrowFunction(then) || ts.isFunctionExpression(then)) &&
+        then.parameters[0] &&
+        ts.isIdentifier(then.parameters[0].name)
+      )
+        takeMembers(spec, membersOf(then.parameters[0].name.text, then.body))
+      else if (ts.isVariableDeclaration(up) && ts.isIdentifier(up.name)) takeMembers(spec, membersOf(up.name.text, source))
+      else if (ts.isVariableDeclaration(up) && ts.isObjectBindingPattern(up.name))
+        for (const el of up.name.elements)
+          take(spec, ((el.propertyName && ts.isIdentifier(el.propertyName) ? el.propertyName : el.name) ?? {}).text)
+      else take(spec, '*')
+    }
+    if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
+      take(
+        node.argument.literal.text,
+        node.qualifier ? (ts.isIdentifier(node.qualifier) ? node.qualifier.text : node.qualifier.left.getText()) : '*',
+      )
+    }
+    ts.forEachChild(node, visit)
+  }
+  visit(source)
+  return { own, forwards, stars, uses }
+}
+
+/** Every file the import.meta.glob patterns of `text` match. */
+function globbed(text, from, files, toPath) {
+  const out = []
+  for (const m of text.matchAll(/import\.meta\.glob(?:<[^>]*>)?\(\s*(\[[^\]]*\]|['"][^'"]+['"])/g)) {
+    const patterns = [...m[1].matchAll(/['"]([^'"]+)['"]/g)].map((p) => p[1])
+    const take = patterns.filter((p) => !p.startsWith('!')).map((p) => globToRegExp(toPath(p, from)))
+    const drop = patterns.filter((p) => p.startsWith('!')).map((p) => globToRegExp(toPath(p.slice(1), from)))
+    for (const f of files) if (take.some((r) => r.test(f)) && !drop.some((r) => r.test(f))) out.push(f)
+  }
+  return out
+}
+
+/**
+ * The names modules under `src` export that some other file imports, as "file#name"; the importers
+ * are the files under `src` and under each of `others` (folders or files).
+ */
+export function importedNames(src, others) {
+  const files = walk(src)
+  const importers = [...files]
+  for (const o of others) if (fs.existsSync(o)) importers.push(...(fs.statSync(o).isDirectory() ? walk(o) : [o]))
+  const toPath = (spec, from) =>
+    spec.startsWith('@/') ? path.join(src, spec.slice(2)) : spec.startsWith('.') ? path.resolve(path.dirname(from), spec) : null
+  const toFile = (spec, from) => {
+    const base = toPath(spec, from)
+    const hit = base && resolveFile(base)
+    return hit && hit.startsWith(src + path.sep) ? hit : null
+  }
+  const modules = new Map()
+  const moduleOf = (file) => {
+    if (!modules.has(file)) modules.set(file, readModule(file, toFile))
+    return modules.get(file)
+  }
+  const used = new Set()
+  const mark = (file, name, seen = new Set()) => {
+    if (seen.has(file + '#' + name)) return
+    seen.add(file + '#' + name)
+    const m = moduleOf(file)
+    if (name === '*') {
+      for (const n of m.own) mark(file, n, seen)
+      for (const s of m.stars) mark(s, '*', seen)
+      return
+    }
+    if (m.own.has(name)) {
+      used.add(file + '#' + name)
+      const f = m.forwards.get(name)
+      if (f) mark(f[0], f[1], seen)
+      return
+    }
+    for (const s of m.stars) mark(s, name, seen)
+  }
+  for (const file of importers) {
+    const { uses } = moduleOf(file)
+    for (const [target, name] of uses) if (target !== file) mark(target, name)
+    for (const target of globbed(fs.readFileSync(file, 'utf8'), file, files, toPath)) mark(target, '*')
+  }
+  return used
+}
+
+const names = new Map()
+const EXPORT_USERS = ['tests', 'mock', 'e2e', 'build', 'bench', 'vite.config.ts', 'vitest.config.ts', 'playwright.config.ts']
+
+const noUnusedExport = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Disallow names exported from src/ that no other file imports' },
+    schema: [],
+    messages: { unused: "No other file imports '{{name}}': remove it, or stop exporting it if this file uses it." },
+  },
+  create(context) {
+    const src = path.join(context.cwd, 'src')
+    const file = path.resolve(context.filename)
+    if (!file.startsWith(src + path.sep) || isEntry(file, src)) return {}
+    if (!names.has(src))
+      names.set(
+        src,
+        importedNames(
+          src,
+          EXPORT_USERS.map((o) => path.join(context.cwd, o)),
+        ),
+      )
+    const used = names.get(src)
+    const check = (node, name) => {
+      if (!used.has(file + '#' + name)) context.report({ node, messageId: 'unused', data: { name } })
+    }
+    return {
+      ExportNamedDeclaration(node) {
+        const d = node.declaration
+        if (d?.type === 'VariableDeclaration') {
+          for (const v of d.declarations) if (v.id.type === 'Identifier') check(v.id, v.id.name)
+        } else if (d?.id) check(d.id, d.id.name)
+        for (const s of node.specifiers) check(s.exported, s.exported.name)
+      },
+      ExportAllDeclaration(node) {
+        if (node.exported) check(node.exported, node.exported.name)
       },
     }
   },
@@ -263,6 +469,17 @@ const cachedRowsLater = refuse(
   ["CallExpression[callee.name='createPager'] Property[key.name='onPage'] CallExpression[callee.property.name='setJSON']"],
 )
 
+// An answer's code is read in one place, the request core: isOk(res), or answerCode(res) for another code.
+const answerCodes = refuse(
+  "An answer's code is tested through isOk() / answerCode()",
+  'Test an answer with isOk(res) (another code: answerCode(res)) from @/platform/http/request, not by hand.',
+  [
+    "CallExpression[callee.name='Number'] > MemberExpression.arguments[computed=false][property.name='code']",
+    "CallExpression[callee.name='Number'] > ChainExpression.arguments > MemberExpression[computed=false][property.name='code']",
+    "BinaryExpression[operator=/^[!=]==?$/] > MemberExpression[computed=false][property.name='code']",
+  ],
+)
+
 // A justified exception names its rule and says why, on the one line: `-- why` or a comment just above.
 const disableWithReason = {
   meta: {
@@ -347,7 +564,8 @@ const vantImports = {
 
 // After a request the response hook may have put its failure message in the toast's place:
 // notify.close() would wipe it. A screen closes only its own loading toast (closeLoading).
-const REQUEST_MODULE = /(^|\/)(getData|api(\/[\w-]+)?)$/
+// The operations: the barrel '@/platform/api' and its area files ('@/platform/api/content').
+const REQUEST_MODULE = /(^|\/)platform\/api(\/[\w-]+)?$/
 const noCloseAfterRequest = {
   meta: {
     type: 'problem',
@@ -399,6 +617,7 @@ export default {
   meta: { name: 'local' },
   rules: {
     'no-unused-module': noUnusedModule,
+    'no-unused-export': noUnusedExport,
     'masked-console': maskedConsole,
     layers,
     'screen-timers': screenTimers,
@@ -407,6 +626,7 @@ export default {
     'no-double-cast': noDoubleCast,
     'no-own-busy': noOwnBusy,
     'cached-rows-later': cachedRowsLater,
+    'answer-code': answerCodes,
     'disable-with-reason': disableWithReason,
     'vant-imports': vantImports,
     'no-close-after-request': noCloseAfterRequest,

@@ -5,8 +5,8 @@ import './lib/rem'
 import './assets/base.css'
 import App from './App.vue'
 import router from './router'
-import { commonPlugin } from './platform/plugin'
-import { i18n } from './lib/i18n'
+import { setResponseHook } from './platform/http/fetch'
+import { createResponseHook } from './platform/responseHook'
 import { lazyImages } from './lib/lazyimg'
 import { isWx } from './lib/util'
 import { canonicalWxAddress } from './lib/wxAddress'
@@ -20,11 +20,9 @@ app.use(pinia)
 // The response hook and the session open screens through the router they are handed here.
 // The session store stays off the first load: the hook asks for it only when a binding answers.
 const session = { setOpenid: (id: unknown) => void import('./domain/account/session').then((m) => m.useSession(pinia).setOpenid(id)) }
-app.use(commonPlugin, { router, session })
+setResponseHook(createResponseHook({ router, session }).responseHook)
 setNavigate((path) => router.replace(path))
 app.use(lazyImages)
-// The kit's dialog reaches every screen through notify and on-demand imports; it loads on first use.
-app.use(i18n)
 app.use(router)
 
 // In WeChat a start address off "/webapp/?" reloads at the canonical one: mount nothing first,

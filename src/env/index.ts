@@ -14,8 +14,6 @@ export const writeTimeLimit: number = limit(env.VITE_WRITE_TIME_LIMIT_MS, 20_000
 export const client: string = (env.VITE_CLIENT_URL || 'http://127.0.0.1:8601').replace(/\/+$/, '')
 /** Picture shown by lazily loaded images while loading or on failure. */
 export const placeholderImg: string = env.VITE_PLACEHOLDER_IMG || './placeholder.png'
-/** Address of WeChat's in-page SDK script, loaded by the host page inside WeChat only. */
-export const wxSdkUrl: string = env.VITE_WX_SDK_URL || ''
 /** Default share pictures: for browser shares and for app shares. */
 export const shareLogo: string = env.VITE_SHARE_LOGO || ''
 export const shareLogoApp: string = env.VITE_SHARE_LOGO_APP || ''

@@ -15,7 +15,7 @@ export function yuan(value: unknown): number {
 }
 
 /** The member price factor counts only when it is set: neither 0 nor empty. */
-export function hasFactor(discount: unknown): boolean {
+function hasFactor(discount: unknown): boolean {
   return yuan(discount) !== 0
 }
 
@@ -79,7 +79,7 @@ export function depositOf(goodsType: unknown, deposit: unknown): number {
   return goodsType === 'card' ? yuan(deposit) : 0
 }
 
-export interface OrderFigures {
+interface OrderFigures {
   total: number
   freight: number
   deduction: number

@@ -1,6 +1,6 @@
 // Only the latest answer counts: a screen that asks again (new id, new filter, new search) drops
 // whatever an earlier request answers afterwards.
-export interface Latest {
+interface Latest {
   /** Starts a new request; the returned test is true while no newer one has started. */
   take(): () => boolean
   /** Drops every request started so far (e.g. the search box was cleared). */

@@ -8,7 +8,7 @@ export type RecordScreen =
   'goods' | 'rentDetail' | 'card' | 'categoryDetail' | 'showDetail' | 'weekly' | 'pointsDetail' | 'seckillList' | 'InformationDetail'
 
 /** The web-client paths of the shared screens. */
-export type SharedPath = 'goods' | 'category' | 'show' | 'weekly' | 'points'
+type SharedPath = 'goods' | 'category' | 'show' | 'weekly' | 'points'
 
 const idText = (id: unknown): string => (id === undefined || id === null ? '' : String(id))
 

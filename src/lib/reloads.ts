@@ -2,7 +2,7 @@
 // ask again, and the screen offers one "重新加载" that asks again for what failed, and only that.
 import { computed, inject, provide, shallowRef, type ComputedRef, type InjectionKey } from 'vue'
 
-export interface Reloads {
+interface Reloads {
   failed: ComputedRef<boolean>
   report(retry: () => void): void
   run(): void

@@ -7,13 +7,13 @@ export interface SpecValue {
   val: string
 }
 
-export interface SkuLike {
+interface SkuLike {
   id: number
   specs?: SpecValue[] | null
   goods_stock?: number | string | null
 }
 
-export interface ChoosableValue extends SpecValue {
+interface ChoosableValue extends SpecValue {
   isS: boolean
 }
 
@@ -25,7 +25,7 @@ export interface SpecGroup {
 }
 
 /** Spec groups as the server sends them: a list, or a map keyed by group. */
-export type SpecOptions = SpecValue[][] | Record<string, SpecValue[]> | null | undefined
+type SpecOptions = SpecValue[][] | Record<string, SpecValue[]> | null | undefined
 
 /** A fresh working copy of the groups, nothing chosen; empty groups are left out. */
 export function buildSpecGroups(options: SpecOptions): SpecGroup[] {
@@ -68,11 +68,11 @@ export function candidates<S extends SkuLike>(list: S[] | null | undefined, chos
   })
 }
 
-export function stockOf(list: SkuLike[]): number {
+function stockOf(list: SkuLike[]): number {
   return list.reduce((sum, s) => sum + (Number(s.goods_stock) || 0), 0)
 }
 
-export interface Narrowed<S> {
+interface Narrowed<S> {
   /** Summed stock of the candidates. */
   stockTotal: number
   /** The SKU singled out, or null when the picks do not single out exactly one. */
@@ -87,7 +87,7 @@ export function narrow<S extends SkuLike>(groups: SpecGroup[], list: S[] | null 
   return { stockTotal: stockOf(left), sku: complete && left.length === 1 ? left[0] : null }
 }
 
-export type BuyCheck = 'no-sku' | 'no-stock' | 'ok'
+type BuyCheck = 'no-sku' | 'no-stock' | 'ok'
 
 /** What "立即购买" finds before the flash-sale window is looked at. */
 export function buyCheck(sku: SkuLike | null | undefined, stockTotal: number): BuyCheck {

@@ -1,4 +1,4 @@
-// Small shared helpers: host tests, input tests, money, storage and images (dates: dates.ts). Pure:
+// Small shared helpers: host tests, input tests, money and images (dates: dates.ts). Pure:
 // the strict empty test, which shows a toast, is platform/forms.ts.
 import { placeholderImg } from '@/env'
 
@@ -56,26 +56,6 @@ export function restPriceStyle(price: number | string): number {
   const n = Number(price)
   if (!Number.isFinite(n)) return NaN
   return Math.round(n * 100) / 100
-}
-
-export function setStore(name: string, content: unknown): void {
-  if (!name) return
-  const text = typeof content === 'string' ? content : JSON.stringify(content)
-  window.localStorage.setItem(name, text)
-}
-
-export function getStore(name: string): string | null
-export function getStore<T = unknown>(name: string, parse: true): T | null
-export function getStore(name: string, parse = false): unknown {
-  if (!name) return ''
-  const text = window.localStorage.getItem(name)
-  if (!parse) return text
-  if (text === null) return null
-  try {
-    return JSON.parse(text)
-  } catch {
-    return null
-  }
 }
 
 export function translateOssImg(width = 100, height = 100, url?: string): string {

@@ -1,8 +1,8 @@
 // The withdrawal fee and payout. Each is cut to the fen on its own, in double precision and in
 // this order of operations, so the payout is never the amount less the fee (55.55 → 4.44 / 51.1).
-export const FEE_RATE = 0.08
-export const PAYOUT_RATE = 0.92
-export const MIN_WITHDRAW = 50
+const FEE_RATE = 0.08
+const PAYOUT_RATE = 0.92
+const MIN_WITHDRAW = 50
 
 // A decimal as a numeric field may hold it; "-", "." or "1e" are not amounts.
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
@@ -29,7 +29,7 @@ export function withdrawPayout(text: string | number | null | undefined): number
   return n === null ? 0 : cut(n, PAYOUT_RATE)
 }
 
-export type WithdrawRefusal = 'balance' | 'minimum' | null
+type WithdrawRefusal = 'balance' | 'minimum' | null
 
 /**
  * The screen's two checks, balance first: the balance (when loaded) must not be below the amount's

@@ -5,13 +5,14 @@ import { checkAppVersion } from '@/platform/api/tool'
 import { getPlus } from '@/platform/hosts/platform'
 import { createBackKeyHandler, markRuntimeReady, toStore } from '@/platform/root'
 import type { UpInfo } from '@/types'
+import { isOk } from '@/platform/http/request'
 
 let backKeyInstalled = false
 
 function checkUp(onUpdate: (info: UpInfo) => void): void {
   checkAppVersion({ application_build: APPLICATION_BUILD }).then(
     (res) => {
-      if (Number(res.code) === 1 && res.data && res.data.is_up === 1) {
+      if (isOk(res) && res.data && res.data.is_up === 1) {
         onUpdate(res.data)
         getPlus()?.navigator.setStatusBarBackground('#7f7f7f')
       }

@@ -7,6 +7,7 @@ import { unifyAuthZor } from '@/platform/hosts'
 import { maskForLog } from '@/lib/logmask'
 import { leaveFor } from '@/lib/outside'
 import type { ResponseHookParts } from '@/platform/responseHook'
+import { isOk } from '@/platform/http/request'
 
 export function bindWechat(parts: ResponseHookParts): void {
   if (isWx()) {
@@ -15,7 +16,7 @@ export function bindWechat(parts: ResponseHookParts): void {
     getAuthUrl({ channel: 'wechat_pub_pay' }).then(
       (res) => {
         notify.closeLoading()
-        if (Number(res.code) !== 1) return
+        if (!isOk(res)) return
         if (!leaveFor(res.data)) notify.showMsg('请求数据为空或者有误')
       },
       () => notify.closeLoading(),
@@ -25,12 +26,12 @@ export function bindWechat(parts: ResponseHookParts): void {
   if (isPlus()) {
     getAuthUrl({ channel: 'app_all' }).then(
       (res) => {
-        if (Number(res.code) !== 1 || typeof res.data !== 'object' || !res.data) return
+        if (!isOk(res) || typeof res.data !== 'object' || !res.data) return
         const app = res.data.wechat_app
         if (!app) return
         unifyAuthZor('wechat_app', { ...app }).then(
           (result) => {
-            if (Number(result.code) === 1 && result.userInfo) {
+            if (isOk(result) && result.userInfo) {
               getToken(parts, { ...result.userInfo, channel: 'wechat_app_bind', state: app.state })
             }
           },
@@ -46,7 +47,7 @@ export function bindWechat(parts: ResponseHookParts): void {
 export function getToken({ router, session }: ResponseHookParts, record: SnsLoginPost): void {
   snsLogin(record).then(
     (res) => {
-      if (Number(res.code) !== 1) return
+      if (!isOk(res)) return
       const data = res.data
       if (data?.wx_pub_openid) session.setOpenid(data.wx_pub_openid)
       void router.push(Number(data?.is_bind_phone) === 0 ? '/bindphone' : '/index')

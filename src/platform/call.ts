@@ -1,7 +1,7 @@
 // Calling a number: in the app the member confirms and the runtime dials; elsewhere the number is
 // shown in a dialog (the phone offers its own call from there), or given as a `tel:` link.
 import { notify } from '@/platform/notify'
-import { PLUS } from '@/platform/plugin'
+import { PLUS } from '@/platform/flags'
 import { getPlus } from '@/platform/hosts/platform'
 
 /** `label` names the number in the dialog ("客服电话", "联系电话"); the number is the title. */

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { Paginator, ResponseBody } from '@/types'
 import { notify } from '@/platform/notify'
+import { isOk } from '@/platform/http/request'
 
 /**
  * A page answered within this time shows no loading toast: showing and closing one per page
@@ -27,7 +28,7 @@ export function isListEnd<T>(rule: EndRule, pageData: Paginator<T> | null | unde
   }
 }
 
-export interface PagerOptions<T> {
+interface PagerOptions<T> {
   /** Asks for one page. */
   request: (page: number) => Promise<ResponseBody<Paginator<T>>>
   rule: EndRule
@@ -105,7 +106,7 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
       if (toastShown) notify.closeLoading()
     }
     if (gen !== generation) return
-    if (!answer || Number(answer.code) !== 1) {
+    if (!isOk(answer)) {
       fail()
       return
     }

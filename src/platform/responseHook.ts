@@ -4,12 +4,12 @@ import type { HttpAnswer } from '@/platform/http/fetch'
 import { notify } from '@/platform/notify'
 import { isPlus, isWx } from '@/lib/util'
 import { saveForward } from '@/platform/storage'
-import type { SnsLoginPost } from '@/platform/api'
 import { logMasked } from '@/lib/maskedLog'
 import type { Router } from 'vue-router'
+import { answerCode } from '@/platform/http/request'
 
 /** What the hook needs of the session: the official-account openid a binding answers with. */
-export interface HookSession {
+interface HookSession {
   setOpenid(openid: unknown): void
 }
 
@@ -44,7 +44,7 @@ export function createResponseHook(parts: ResponseHookParts) {
     }
     if (isPlus()) void logMasked('log', answer.body)
     const body = answer.body
-    const code = Number(body?.code)
+    const code = answerCode(body)
     switch (code) {
       case 1:
         return
@@ -75,10 +75,5 @@ export function createResponseHook(parts: ResponseHookParts) {
     }
   }
 
-  /** Completes the in-app WeChat binding. */
-  function getToken(record: SnsLoginPost): void {
-    void import('./binding').then((m) => m.getToken(parts, record), failedStep)
-  }
-
-  return { responseHook, getToken }
+  return { responseHook }
 }

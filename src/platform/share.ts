@@ -1,6 +1,6 @@
 // Sharing a screen's record: WeChat's own share menu once the record has loaded, and the share
 // control (an alert pointing at WeChat's menu, the app's share bridge, nothing in a browser).
-import { PLUS, WX } from '@/platform/plugin'
+import { PLUS, WX } from '@/platform/flags'
 import { notify } from '@/platform/notify'
 import { getWxConfig, unifyShareZor } from '@/platform/hosts'
 import { getWx } from '@/platform/hosts/platform'

@@ -2,7 +2,7 @@
 import { toRaw } from 'vue'
 import { safeHttpUrl } from '@/lib/outside'
 
-export type PersistKey =
+type PersistKey =
   | 'islogin'
   | 'store_user_info'
   | 'wx_pub_openid'

@@ -5,7 +5,7 @@ import { computed, ref, type Ref } from 'vue'
 import { notify } from '@/platform/notify'
 import { unknownOutcomes } from '@/platform/http/fetch'
 
-export interface SubmitOptions<T = unknown> {
+interface SubmitOptions<T = unknown> {
   /** Loading toast text; none when left out. */
   loading?: string
   /** The loading toast blocks taps on the screen. */
@@ -19,7 +19,7 @@ export interface SubmitOptions<T = unknown> {
   ask?: () => Promise<unknown>
 }
 
-export interface Submit {
+interface Submit {
   busy: Ref<boolean>
   /**
    * Runs `task` unless one is already running. Resolves with the task's value, or `undefined`
@@ -33,9 +33,6 @@ export interface Submit {
   /** Frees a locked button once the screen has read the truth again (the address book reloaded). */
   release(): void
 }
-
-/** An answer with code 1 (for `holdOnSuccess`: the screen moves on after it). */
-export const answeredOk = (res: { code?: unknown } | null | undefined): boolean => Number(res?.code) === 1
 
 export function useSubmit(): Submit {
   const busy = ref(false)

@@ -32,7 +32,7 @@ const screens: Record<string, Loader> = Object.fromEntries(
 // Children of the home record give addresses and titles only; the home tab renders its own inner tabs.
 const Empty: RouteComponent = { name: 'EmptyChild', render: () => null }
 
-export function toRecord(def: RouteDef, available: Record<string, Loader> = screens): RouteRecordRaw {
+function toRecord(def: RouteDef, available: Record<string, Loader> = screens): RouteRecordRaw {
   const base = { path: def.path, meta: def.meta ?? {}, ...(def.name ? { name: def.name } : {}) }
   if (def.redirect) return { ...base, redirect: def.redirect }
   const children = def.children?.map((c) => toRecord(c, available))
@@ -44,7 +44,7 @@ export function toRecord(def: RouteDef, available: Record<string, Loader> = scre
   return children ? { ...record, children } : record
 }
 
-export const routes: RouteRecordRaw[] = routeDefs.map((d) => toRecord(d))
+const routes: RouteRecordRaw[] = routeDefs.map((d) => toRecord(d))
 
 const router = createRouter({
   history: createWebHashHistory(),

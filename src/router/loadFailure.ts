@@ -8,11 +8,11 @@ import { logMasked } from '@/lib/maskedLog'
 // The browsers' words for a module that did not come, and the build's for its style sheet.
 const CHUNK_FAILURE = /dynamically imported module|Importing a module script failed|Unable to preload CSS/i
 
-export function isChunkFailure(error: unknown): boolean {
+function isChunkFailure(error: unknown): boolean {
   return error instanceof Error && CHUNK_FAILURE.test(error.message)
 }
 
-export function chunkFailureText(online: boolean): string {
+function chunkFailureText(online: boolean): string {
   return online ? '页面加载失败，请检查网络后重试' : '网络已断开，请检查网络设置'
 }
 

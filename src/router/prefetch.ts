@@ -10,7 +10,7 @@ import { goods } from '@/platform/api/shop'
 type Loader = () => Promise<unknown>
 
 /** The screens one tap away from the home, most likely first. */
-export const ONE_TAP = ['/market', '/goods/0', '/rent/0', '/user', '/seckill', '/insider']
+const ONE_TAP = ['/market', '/goods/0', '/rent/0', '/user', '/seckill', '/insider']
 
 const started = new Set<Loader>()
 
@@ -79,7 +79,7 @@ export function installPrefetch(router: Router, oneTap: string[] = ONE_TAP): voi
   for (const type of ['pointerdown', 'touchstart']) document.addEventListener(type, onPress, { capture: true, passive: true })
   whenIdle(() => {
     // Toasts and dialogs first: they must still show once the connection drops.
-    preloadMessages()
+    void preloadMessages()
     void oneTap.reduce<Promise<void>>((chain, to) => chain.then(() => prefetchRoute(router, to)), Promise.resolve())
   })
 }

@@ -1,9 +1,6 @@
 // Member, sign-in, coupons, wish list and address book.
 import type { Money } from './common'
 
-/** `getAuthUrl` channels, then the `snsLogin` channels. */
-export type AuthChannel = 'app_all' | 'wap_all' | 'wechat_pub_pay' | 'wechat_app' | 'wechat_app_bind'
-
 export type SmsType = 'login' | 'register' | 'forget' | 'bingphone'
 
 export interface UserExt {

@@ -8,7 +8,7 @@ export type TranslateChannel = 'express' | 'tongcheng' | 'ziti'
 export type PayChannel = 'wx_app' | 'wx_pub' | 'wx_wap' | 'pos'
 
 /** Rent orders: 1, 2, 3, 6, 7, 8; other types: 0 unpaid, 1 paid. */
-export type OrderStatus = number
+type OrderStatus = number
 
 export interface OrderGoods {
   goods_id: number

@@ -63,7 +63,7 @@ export interface GoodsInfo {
 /** The `sku` answer: the goods with its one SKU. */
 export type GoodsWithSku = Partial<GoodsInfo> & Pick<GoodsInfo, 'id'> & { sku: GoodsSku }
 
-export interface GoodsSize {
+interface GoodsSize {
   name: string
   stock: number
 }

@@ -1,7 +1,5 @@
 // App version, WeChat SDK signing, uploads.
 
-export type UpimgChannel = 'app' | 'wx_pub' | 'wap'
-
 export interface UpInfo {
   /** 1: a newer build exists. */
   is_up: number

@@ -16,7 +16,7 @@ const host = vi.hoisted(() => ({ plus: false, wx: false }))
 const bridges = vi.hoisted(() => ({ unifyAuthZor: vi.fn() }))
 vi.mock('@/platform/api', () => api)
 vi.mock('@/platform/hosts/bridges', () => bridges)
-vi.mock('@/platform/plugin', () => ({
+vi.mock('@/platform/flags', () => ({
   get PLUS() {
     return host.plus
   },

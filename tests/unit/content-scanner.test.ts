@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const host = vi.hoisted(() => ({ PLUS: false, WX: false }))
-vi.mock('@/platform/plugin', () => ({
+vi.mock('@/platform/flags', () => ({
   get PLUS() {
     return host.PLUS
   },

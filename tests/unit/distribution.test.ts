@@ -5,7 +5,7 @@ vi.mock('@/platform/api', () => api)
 const env = vi.hoisted(() => ({ unifyShareZor: vi.fn(() => Promise.resolve({ code: 1 })), getWxConfig: vi.fn() }))
 vi.mock('@/platform/hosts', () => env)
 const hosts = vi.hoisted(() => ({ PLUS: false, WX: false }))
-vi.mock('@/platform/plugin', () => hosts)
+vi.mock('@/platform/flags', () => hosts)
 
 import { mountScreen } from './helpers/mountScreen'
 import { notify } from '@/platform/notify'

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fetch, setResponseHook, type HttpAnswer } from '@/platform/http/fetch'
+import { send, setResponseHook, type HttpAnswer } from '@/platform/http/fetch'
+import { isOk, answerCode } from '@/platform/http/request'
 import { bindPhone, getUser, idcardValidate, register, smsLogin, snsLogin, withdraw } from '@/platform/api'
 import { baseUrl } from '@/env'
 import { stubFetch, setUserAgent, UA } from './helpers/http'
@@ -36,17 +37,25 @@ describe('request body', () => {
     expect(sent[0].body).toEqual({ build: 101, version: '1.0.1' })
   })
 
-  it('build and version overwrite the caller and are set on the caller record itself', async () => {
+  it('build and version overwrite the caller; the caller record itself is left as it was', async () => {
     const { sent } = stubFetch()
     const record = { channel: 'x', build: 7, version: '9.9', gone: '' }
     await snsLogin(record)
-    expect(sent[0].body).toMatchObject({ build: 101, version: '1.0.1' })
-    expect(record).toEqual({ channel: 'x', build: 101, version: '1.0.1' })
+    expect(sent[0].body).toEqual({ channel: 'x', build: 101, version: '1.0.1' })
+    expect(record).toEqual({ channel: 'x', build: 7, version: '9.9', gone: '' })
+  })
+
+  it('the core itself sends a copy of what it is handed', async () => {
+    const { sent } = stubFetch()
+    const record = { id: 3 }
+    await send('/api/user', record)
+    expect(sent[0].body).toEqual({ id: 3, build: 101, version: '1.0.1' })
+    expect(record).toEqual({ id: 3 })
   })
 
   it('posts JSON with POST', async () => {
     const { sent } = stubFetch()
-    await fetch('/api/user', {}, 'post')
+    await send('/api/user', {}, 'post')
     expect(sent[0].method).toBe('POST')
     expect(sent[0].headers['Content-Type']).toBe('application/json')
   })
@@ -67,6 +76,19 @@ describe('address', () => {
 })
 
 describe('answers', () => {
+  it.each([
+    ['code 1', { code: 1 }, true, 1],
+    ['code "1" as a text', { code: '1' }, true, 1],
+    ['another code', { code: 0 }, false, 0],
+    ['a sign-in code', { code: '20005' }, false, 20005],
+    ['no code', {}, false, NaN],
+    ['a dropped tap', undefined, false, NaN],
+    ['no answer', null, false, NaN],
+  ])('isOk / answerCode: %s', (_name, res, ok, code) => {
+    expect(isOk(res)).toBe(ok)
+    expect(answerCode(res)).toBe(code)
+  })
+
   it.each([200, 201, 299])('status %i resolves with the body', async (status) => {
     stubFetch(() => ({ status, body: { code: 1, msg: 'ok', data: { id: 3 } } }))
     await expect(getUser()).resolves.toEqual({ code: 1, msg: 'ok', data: { id: 3 } })

@@ -5,7 +5,7 @@ import { ESLint } from 'eslint'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { importedModules } from '../../build/eslint-local.js'
+import { importedModules, importedNames } from '../../build/eslint-local.js'
 
 let eslint: ESLint
 // Loading the parsers and rule sets takes a few seconds on a busy machine: once, before the cases.
@@ -17,7 +17,7 @@ beforeAll(async () => {
 /** The rules a snippet breaks, as if it were the file at `file`. */
 async function broken(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.resolve(file) })
-  return result!.messages.map((m) => m.ruleId ?? m.message).filter((r) => r !== 'local/no-unused-module')
+  return result!.messages.map((m) => m.ruleId ?? m.message).filter((r) => r !== 'local/no-unused-module' && r !== 'local/no-unused-export')
 }
 
 const screen = (template: string, script = '') => `<script setup lang="ts">\n${script}\n</script>\n<template>\n  ${template}\n</template>\n`
@@ -42,7 +42,7 @@ describe('lint rules', { timeout: 20_000 }, () => {
       screen('<div v-if="app">x</div>', "import { isPlus } from '@/lib/util'\nconst app = isPlus()"),
       ['no-restricted-syntax'],
     ],
-    ['PLUS in a screen', screen('<div v-if="PLUS">x</div>', "import { PLUS } from '@/platform/plugin'"), []],
+    ['PLUS in a screen', screen('<div v-if="PLUS">x</div>', "import { PLUS } from '@/platform/flags'"), []],
     [
       'an own component in camelCase',
       screen('<zorQuick />', "import zorQuick from '@/components/quick/index.vue'"),
@@ -260,6 +260,24 @@ describe('lint rules', { timeout: 20_000 }, () => {
       [R + 'no-close-after-request'],
     ],
     [
+      "notify.close() after a request of an area's file",
+      'src/components/p.vue',
+      screen(
+        '<div />',
+        "import { notify } from '@/platform/notify'\nimport { weekly } from '@/platform/api/content'\nfunction load(): void {\n  weekly({ id: 1 }).then(() => notify.close(), () => undefined)\n}\nvoid load",
+      ),
+      [R + 'no-close-after-request'],
+    ],
+    [
+      'notify.close() after a helper that is no request',
+      'src/view/s/p.vue',
+      screen(
+        '<div />',
+        "import { notify } from '@/platform/notify'\nimport { queryText } from '@/lib/query'\nfunction load(): void {\n  if (queryText('x')) notify.close()\n}\nvoid load",
+      ),
+      [],
+    ],
+    [
       'closing its own loading toast',
       'src/view/s/p.vue',
       screen(
@@ -268,6 +286,26 @@ describe('lint rules', { timeout: 20_000 }, () => {
       ),
       [],
     ],
+    ...(
+      [
+        ['a code read by hand', 'src/view/s/p.ts', 'if (Number(res.code) !== 1) return', [R + 'answer-code']],
+        ['an optional code read by hand', 'src/domain/s/p.ts', 'void (Number(res?.code) === 1)', [R + 'answer-code']],
+        ['a code compared as sent', 'src/platform/p.ts', "void (res.code == '1')", [R + 'answer-code']],
+        ['isOk and answerCode', 'src/view/s/p.ts', 'if (!isOk(res) && answerCode(res) === -1) return', []],
+        [
+          'a key named code',
+          'src/domain/s/p.ts',
+          "const list: Record<string, number> = {}\n  const code = 'a'\n  void [res, list[code] === 1]",
+          [],
+        ],
+        ['the request core itself', 'src/platform/http/p.ts', 'void (Number(res.code) === 1)', []],
+      ] as const
+    ).map(([name, file, line, rules]): [string, string, string, string[]] => [
+      name,
+      file,
+      `import { isOk, answerCode } from '@/platform/http/request'\nexport function probe(res: { code: number }): void {\n  void [isOk, answerCode]\n  ${line}\n}\n`,
+      [...rules],
+    ]),
     ['a kit API without its style', 'src/common/p.ts', "export { showImagePreview } from 'vant'\n", [R + 'vant-imports']],
     [
       'a kit API imported without its style',
@@ -344,5 +382,73 @@ describe('modules nothing imports', () => {
       'view/home/components/Used.vue',
     ].filter((f) => !used.has(src(f)))
     expect(unused).toEqual(['common/dead.ts', 'view/home/components/Unused.vue'])
+  })
+})
+
+describe('exported names nothing imports', () => {
+  let root: string
+  beforeAll(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'lint-names-'))
+    const files: Record<string, string> = {
+      'src/main.ts': [
+        "import { named, type Shape } from './lib/a'",
+        "import * as ns from '@/lib/ns'",
+        "import { fromBarrel } from '@/api'",
+        "import('./lib/lazy').then((m) => m.lazyUsed())",
+        "const screens = import.meta.glob('./view/**/*.guard.ts')",
+        'export const n: Shape = [named, ns.nsUsed, fromBarrel, screens]',
+      ].join('\n'),
+      'src/lib/a.ts':
+        'export const named = 1\nexport type Shape = unknown\nexport const ownOnly = 2\nexport const nowhere = 3\nvoid ownOnly',
+      'src/lib/ns.ts': 'export const nsUsed = 1\nexport const nsUnused = 2',
+      'src/lib/lazy.ts': 'export const lazyUsed = () => 1\nexport const lazyUnused = 2',
+      'src/api/index.ts': "export * from './area'\nexport { renamed as forwarded } from './area'",
+      'src/api/area.ts': 'export const fromBarrel = 1\nexport const areaUnused = 2\nexport const renamed = 3',
+      'src/view/x.guard.ts': 'export function beforeEnter() {}',
+      'src/view/Part.vue': '<script setup lang="ts">\nimport { vueUsed } from \'@/lib/parts\'\nvoid vueUsed\n</script>',
+      'src/lib/parts.ts': 'export const vueUsed = 1\nexport const testUsed = 2\nexport const fixtureType = 3',
+      'tests/unit/t.test.ts': "import { testUsed } from '@/lib/parts'\nvoid testUsed",
+      'mock/fixtures.ts': "import type { fixtureType } from '../src/lib/parts'\nvoid (0 as unknown as typeof fixtureType)",
+    }
+    for (const [rel, text] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(root, rel)), { recursive: true })
+      fs.writeFileSync(path.join(root, rel), text)
+    }
+  })
+  afterAll(() => fs.rmSync(root, { recursive: true, force: true }))
+
+  it.each([
+    ['a named import', 'lib/a.ts', 'named', true],
+    ['a type import', 'lib/a.ts', 'Shape', true],
+    ['a name used only in its own file', 'lib/a.ts', 'ownOnly', false],
+    ['a name used nowhere', 'lib/a.ts', 'nowhere', false],
+    ["a namespace's member read", 'lib/ns.ts', 'nsUsed', true],
+    ["a namespace's member never read", 'lib/ns.ts', 'nsUnused', false],
+    ["a dynamic import's member read", 'lib/lazy.ts', 'lazyUsed', true],
+    ["a dynamic import's member never read", 'lib/lazy.ts', 'lazyUnused', false],
+    ['through a barrel', 'api/area.ts', 'fromBarrel', true],
+    ['behind a barrel, never asked for', 'api/area.ts', 'areaUnused', false],
+    ['a re-export never asked for', 'api/index.ts', 'forwarded', false],
+    ['a file of the glob', 'view/x.guard.ts', 'beforeEnter', true],
+    ['imported by a Vue script', 'lib/parts.ts', 'vueUsed', true],
+    ['imported by a test', 'lib/parts.ts', 'testUsed', true],
+    ["imported by the stand-in's fixtures", 'lib/parts.ts', 'fixtureType', true],
+  ])('%s: %s#%s counts %s', (_n, file, name, counted) => {
+    const used = importedNames(
+      path.join(root, 'src'),
+      ['tests', 'mock'].map((d) => path.join(root, d)),
+    )
+    expect(used.has(path.join(root, 'src', file) + '#' + name)).toBe(counted)
+  })
+
+  it('the rule reports the names no other file imports', async () => {
+    const code = 'export const used = 1\nexport const dead = 2\nexport function alsoDead(): void {}\nexport type DeadType = number\n'
+    const [result] = await eslint.lintText(code, { filePath: path.resolve('src/lib/probe-names.ts') })
+    expect(result!.messages.filter((m) => m.ruleId === 'local/no-unused-export').map((m) => m.message.split("'")[1])).toEqual([
+      'used',
+      'dead',
+      'alsoDead',
+      'DeadType',
+    ])
   })
 })

@@ -35,7 +35,7 @@ const upload = vi.hoisted(() => ({ open: vi.fn(), upimgWap: vi.fn(), upimgWxPub:
 vi.mock('@/platform/hosts/uploadimg', () => upload)
 vi.mock('@/platform/hosts/wxsdk', () => ({ chooseAndUploadWxImage: vi.fn() }))
 vi.mock('@/platform/hosts', () => ({ getWxConfig: vi.fn(() => new Promise(() => {})) }))
-vi.mock('@/platform/plugin', () => ({ PLUS: false, WX: false }))
+vi.mock('@/platform/flags', () => ({ PLUS: false, WX: false }))
 // Marks what passed the sanitiser (the DOM of the unit tests cannot run DOMPurify itself).
 vi.mock('@/lib/sanitize', () => ({ safeHtml: (h: unknown) => (h ? '<i class="safe">' + String(h).length + '</i>' : '') }))
 

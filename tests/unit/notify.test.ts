@@ -10,10 +10,10 @@ const kit = vi.hoisted(() => ({
 vi.mock('vant', () => kit)
 const dialogKit = vi.hoisted(() => ({ showDialog: vi.fn(async () => undefined), showConfirmDialog: vi.fn(async () => undefined) }))
 
-import { notify, preloadToasts } from '@/platform/notify'
+import { notify, preloadMessages } from '@/platform/notify'
 
 // The toasts load on first use; these cases are about what happens once they are there.
-beforeAll(() => preloadToasts())
+beforeAll(() => preloadMessages())
 
 describe('closeLoading', () => {
   beforeEach(() => {
@@ -42,7 +42,7 @@ describe('before the toasts have loaded', () => {
     for (const f of Object.values(kit)) f.mockClear()
     fresh.notify.loading('下单中', true)
     fresh.notify.showMsg('服务器出去旅行了')
-    await fresh.preloadToasts()
+    await fresh.preloadMessages()
     expect(kit.showLoadingToast).not.toHaveBeenCalled()
     expect(kit.showToast).toHaveBeenCalledWith({ message: '服务器出去旅行了', forbidClick: false })
 
@@ -51,7 +51,7 @@ describe('before the toasts have loaded', () => {
     for (const f of Object.values(kit)) f.mockClear()
     other.notify.loading()
     other.notify.close()
-    await other.preloadToasts()
+    await other.preloadMessages()
     expect(kit.showLoadingToast).not.toHaveBeenCalled()
     expect(kit.closeToast).not.toHaveBeenCalled()
   })

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { mountScreen, type Mounted } from './helpers/mountScreen'
 
 const host = vi.hoisted(() => ({ PLUS: false }))
-vi.mock('@/platform/plugin', () => ({
+vi.mock('@/platform/flags', () => ({
   get PLUS() {
     return host.PLUS
   },

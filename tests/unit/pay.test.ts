@@ -12,7 +12,7 @@ vi.mock('@/platform/api', () => api)
 vi.mock('@/platform/hosts/bridges', () => bridge)
 vi.mock('@/platform/notify', () => ({ notify: toast }))
 // The host flags are taken once at start; here they follow the user agent each test sets.
-vi.mock('@/platform/plugin', async () => {
+vi.mock('@/platform/flags', async () => {
   const util = await vi.importActual<typeof import('@/lib/util')>('@/lib/util')
   return {
     get PLUS() {

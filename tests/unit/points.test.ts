@@ -8,7 +8,7 @@ const env = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/hosts', () => env)
 const hosts = vi.hoisted(() => ({ PLUS: false, WX: false }))
-vi.mock('@/platform/plugin', () => hosts)
+vi.mock('@/platform/flags', () => hosts)
 const qr = vi.hoisted(() => ({ toDataURL: vi.fn((text: string) => Promise.resolve('data:image/png;base64,' + text)) }))
 // The sanitiser itself is exercised in the browser (happy-dom's DOM defeats DOMPurify); here: that it is used.
 vi.mock('@/lib/sanitize', () => ({ safeHtml: (html: unknown) => '<i>clean</i>' + String(html).replace(/<[^>]*>/g, '') }))

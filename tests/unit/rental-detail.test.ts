@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const host = vi.hoisted(() => ({ WX: false }))
-vi.mock('@/platform/plugin', () => ({
+vi.mock('@/platform/flags', () => ({
   PLUS: false,
   get WX() {
     return host.WX

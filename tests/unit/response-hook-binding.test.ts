@@ -21,7 +21,7 @@ const kit = vi.hoisted(() => {
 vi.mock('vant', () => kit)
 
 import { setResponseHook } from '@/platform/http/fetch'
-import { preloadToasts } from '@/platform/notify'
+import { preloadMessages } from '@/platform/notify'
 import type { Router } from 'vue-router'
 import { createResponseHook } from '@/platform/responseHook'
 import { useSession } from '@/domain/account/session'
@@ -35,7 +35,7 @@ const { responseHook } = createResponseHook({
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 // Loaded once before the cases, so that a busy machine does not make the first case slow.
-beforeAll(() => Promise.all([preloadToasts(), import('@/platform/notify/dialog')]))
+beforeAll(() => Promise.all([preloadMessages(), import('@/platform/notify/dialog')]))
 beforeEach(() => {
   setUserAgent(UA.wechat)
   setResponseHook(responseHook)

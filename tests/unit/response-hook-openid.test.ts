@@ -5,13 +5,10 @@ import { stubFetch } from './helpers/http'
 const m = vi.hoisted(() => ({ router: { replace: vi.fn(() => Promise.resolve()), push: vi.fn(() => Promise.resolve()) } }))
 
 import type { Router } from 'vue-router'
-import { createResponseHook } from '@/platform/responseHook'
+import { getToken } from '@/platform/binding'
 import { useSession } from '@/domain/account/session'
 
-const { getToken } = createResponseHook({
-  router: m.router as unknown as Router,
-  session: { setOpenid: (id) => useSession().setOpenid(id) },
-})
+const parts = { router: m.router as unknown as Router, session: { setOpenid: (id: unknown) => useSession().setOpenid(id) } }
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -26,7 +23,7 @@ describe('getToken and the openid', () => {
     stubFetch(() => ({ body: { code: 1, msg: '', data: { is_bind_phone: 1, wx_pub_openid: openid } } }))
     const session = useSession()
     const setOpenid = vi.spyOn(session, 'setOpenid')
-    getToken({ openid: 'OID', channel: 'wechat_app_bind' })
+    getToken(parts, { openid: 'OID', channel: 'wechat_app_bind' })
     await vi.waitFor(() => expect(m.router.push).toHaveBeenCalled())
     expect(setOpenid.mock.calls).toEqual(calls)
     expect(session.openid()).toBe(stored)

@@ -278,6 +278,19 @@ describe('service booking', () => {
     })
 
     it.each([
+      ['08:00', '08:00'],
+      ['21:30', '21:30'],
+      ['07:30', ''],
+      ['22:00', ''],
+      ['09:15', ''],
+      ['8:30', ''],
+    ])('a draft time %j comes back as %j: only the half-hour times the picker offers', async (time, shown) => {
+      transient.setJSON('service_draft', { type_id: 1, day: daysOn(1), time, extra: '' })
+      const s = await mountService()
+      expect(s.value('time')).toBe(shown)
+    })
+
+    it.each([
       ['not JSON', '{'],
       ['wrong kinds of value', JSON.stringify({ type_id: 9, day: 20300102, time: '07:00', extra: 5 })],
     ])('a damaged draft (%s) leaves the form at its start', async (_n, text) => {

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { mountScreen } from './helpers/mountScreen'
 
 const host = vi.hoisted(() => ({ PLUS: false }))
-vi.mock('@/platform/plugin', () => ({
+vi.mock('@/platform/flags', () => ({
   get PLUS() {
     return host.PLUS
   },

@@ -1,6 +1,7 @@
 // useSubmit alone: the one double-tap guard of every submitting button.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { answeredOk, useSubmit } from '@/platform/submit'
+import { useSubmit } from '@/platform/submit'
+import { isOk } from '@/platform/http/request'
 import { notify } from '@/platform/notify'
 
 function deferred<T>() {
@@ -65,9 +66,9 @@ describe('useSubmit', () => {
     ['answered ok', true, { code: 1 }],
     ['answered "1"', true, { code: '1' }],
     ['refused', false, { code: 0 }],
-  ])('holdOnSuccess: answeredOk, %s → busy stays %s; the toast is closed either way', async (_n, held, answer) => {
+  ])('holdOnSuccess: isOk, %s → busy stays %s; the toast is closed either way', async (_n, held, answer) => {
     const { busy, run } = useSubmit()
-    await run(async () => answer, { loading: 'x', holdOnSuccess: answeredOk })
+    await run(async () => answer, { loading: 'x', holdOnSuccess: isOk })
     expect(busy.value).toBe(held)
     expect(closeLoading).toHaveBeenCalledTimes(1)
     const again = vi.fn(async () => answer)

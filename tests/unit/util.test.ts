@@ -8,21 +8,10 @@ const m = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/notify', () => ({ notify: m.notify }))
 
-import {
-  getImmersed,
-  getStore,
-  getUrlValueByKey,
-  isCardNo,
-  isCheckMobile,
-  isEmptyValue,
-  restPriceStyle,
-  setStore,
-  translateOssImg,
-} from '@/lib/util'
+import { getImmersed, getUrlValueByKey, isCardNo, isCheckMobile, isEmptyValue, restPriceStyle, translateOssImg } from '@/lib/util'
 import { emptyObject } from '@/platform/forms'
 import { placeholderImg } from '@/env'
 import { clearStoresForSignOut, persist, readForward, saveForward, transient } from '@/platform/storage'
-import { useMainStore } from '@/platform/store'
 import { useSession } from '@/domain/account/session'
 import { setNavigate } from '@/platform/navigation'
 
@@ -158,24 +147,6 @@ describe('images and status bar', () => {
   ])('getImmersed: %s', (_name, ua, flag, px) => {
     setUserAgent(ua)
     expect(getImmersed(flag)).toBe(px)
-  })
-})
-
-describe('getStore / setStore', () => {
-  it('writes texts unchanged and other values as JSON', () => {
-    setStore('city', 'text')
-    setStore('Sark', { list: [1] })
-    setStore('', 'x')
-    expect(localStorage.getItem('city')).toBe('text')
-    expect(getStore('city')).toBe('text')
-    expect(getStore('Sark', true)).toEqual({ list: [1] })
-    expect(localStorage.length).toBe(2)
-  })
-
-  it('parse flag: null when absent or broken', () => {
-    localStorage.setItem('bad', '{oops')
-    expect(getStore('missing', true)).toBeNull()
-    expect(getStore('bad', true)).toBeNull()
   })
 })
 
@@ -322,14 +293,5 @@ describe('state store and session', () => {
     expect(persist.get('islogin')).toBeNull()
     expect(transient.get('forward')).toBe(saved ? window.location.href : 'http://h/#/before')
     await vi.waitFor(() => expect(m.router.replace).toHaveBeenCalledWith('/login'))
-  })
-
-  it('SAVE_POSITION keeps one offset per screen', () => {
-    const store = useMainStore()
-    store.SAVE_POSITION('market', 300)
-    store.SAVE_POSITION('points', 40)
-    expect(store.position('market')).toBe(300)
-    expect(store.position('points')).toBe(40)
-    expect(store.position('home')).toBe(0)
   })
 })

@@ -2,7 +2,7 @@
 import { isCheckMobile } from '@/lib/util'
 
 export const SMS_COUNTDOWN_SECONDS = 60
-export const SMS_COUNTDOWN_STEP_MS = 1000
+const SMS_COUNTDOWN_STEP_MS = 1000
 
 export interface CountdownState {
   /** True while the countdown runs. */
@@ -11,7 +11,7 @@ export interface CountdownState {
   left: number
 }
 
-export interface Countdown {
+interface Countdown {
   readonly state: Readonly<CountdownState>
   /** Starts from the full count; a running countdown is started again from the top. */
   start(): void

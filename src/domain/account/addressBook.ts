@@ -3,7 +3,7 @@
 import type { UserAddress } from '@/types'
 import { transient } from '@/platform/storage'
 
-export interface AreaList {
+interface AreaList {
   province_list: Record<string, string>
   city_list: Record<string, string>
   county_list: Record<string, string>
@@ -83,7 +83,7 @@ export function fromForm(f: AddressForm): Pick<UserAddress, 'name' | 'tel' | 'pr
 }
 
 /** The record handed to the asking screens: exactly the shared fields. */
-export function toSelected(a: BookAddress): UserAddress {
+function toSelected(a: BookAddress): UserAddress {
   return {
     id: a.id,
     name: a.name,

@@ -1,5 +1,5 @@
 // The review state of the identity check: its status text and the submit button.
-export interface IdcardStatus {
+interface IdcardStatus {
   text: string
   button: string
   canSubmit: boolean

@@ -2,6 +2,7 @@
 import { getUser } from '@/platform/api'
 import type { UserInfo } from '@/types'
 import { useSession } from '@/domain/account/session'
+import { isOk } from '@/platform/http/request'
 
 /**
  * Asks for the full record and, when it is given, stores it as the profile ("store_user_info").
@@ -11,7 +12,7 @@ import { useSession } from '@/domain/account/session'
 export function loadFullProfile(): Promise<UserInfo | null> {
   const session = useSession()
   return getUser({ action: 'ext' }).then((res) => {
-    if (Number(res.code) !== 1 || !res.data) return null
+    if (!isOk(res) || !res.data) return null
     session.setProfile(res.data)
     return res.data
   })

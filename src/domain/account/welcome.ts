@@ -2,9 +2,9 @@
 import type { GoodsWithSku, Id, Money } from '@/types'
 import { sku, type HiOrderPost } from '@/platform/api'
 
-export const WELCOME_GOODS_ID = 1
-export const WELCOME_SKU_ID = 37
-export const WELCOME_FIELDS = 'goods_title,goods_logo,cate_id,goods_content'
+const WELCOME_GOODS_ID = 1
+const WELCOME_SKU_ID = 37
+const WELCOME_FIELDS = 'goods_title,goods_logo,cate_id,goods_content'
 
 /**
  * Asks for the welcome package's goods record. Resolves null when the answer holds no record or
@@ -34,7 +34,7 @@ export function giftAddsDeposit(giftId: Id | null | undefined): boolean {
 }
 
 /** The "hi" order before the inviter code is added. */
-export type HiOrderDraft = Omit<HiOrderPost, 'spread'>
+type HiOrderDraft = Omit<HiOrderPost, 'spread'>
 
 /**
  * The "hi" order fields in the order they are built and tested (without `spread`, which is added

@@ -4,6 +4,7 @@ import { ref, type Ref } from 'vue'
 import { address as addressApi } from '@/platform/api'
 import type { UserAddress } from '@/types'
 import { transient } from '@/platform/storage'
+import { isOk } from '@/platform/http/request'
 
 /** Province, city, county and the detail (or `address` when the detail is empty). */
 export function addressLine(a: Partial<UserAddress>): string {
@@ -21,7 +22,7 @@ export function useDeliveryAddress(): { address: Ref<Partial<UserAddress>>; load
     }
     addressApi({ action: 'getDefault' }).then(
       (res) => {
-        if (Number(res.code) === 1 && res.data && typeof res.data === 'object') address.value = res.data
+        if (isOk(res) && res.data && typeof res.data === 'object') address.value = res.data
       },
       () => undefined,
     )

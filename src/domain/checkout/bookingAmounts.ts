@@ -13,7 +13,7 @@ import {
 } from '@/lib/amounts'
 import type { GoodsWithSku, UserInfo } from '@/types'
 
-export interface BookingFigures {
+interface BookingFigures {
   goods: Ref<GoodsWithSku | null>
   member: Ref<Partial<UserInfo>>
   num: Ref<number>

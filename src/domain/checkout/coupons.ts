@@ -4,6 +4,7 @@ import { priceCoupon } from '@/lib/amounts'
 import { getUserAbleCouponList } from '@/platform/api'
 import type { GoodsWithSku, UserCoupon } from '@/types'
 import { keptCouponIndex, type KeptCoupon } from './draft'
+import { isOk } from '@/platform/http/request'
 
 export function useCoupons() {
   const coupons = ref<UserCoupon[]>([])
@@ -19,7 +20,7 @@ export function useCoupons() {
     if (g.goods_type !== 'goods' || !g.cate_id) return
     getUserAbleCouponList({ goods_ids: g.id, goods_cat_ids: g.cate_id }).then(
       (res) => {
-        if (Number(res.code) !== 1 || !Array.isArray(res.data) || !res.data.length) return
+        if (!isOk(res) || !Array.isArray(res.data) || !res.data.length) return
         const t = total()
         coupons.value.push(...res.data.map((c) => priceCoupon(c, t)))
         const i = keptCouponIndex(coupons.value, kept)

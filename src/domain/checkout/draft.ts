@@ -3,7 +3,7 @@
 import type { UserCoupon } from '@/types'
 import { persist, transient } from '@/platform/storage'
 
-export interface BookingIds {
+interface BookingIds {
   goodsId: string
   goodsListId: string
   /** The inviter travels with the pair, so a picker trip keeps it and another goods never gets it. */
@@ -41,7 +41,7 @@ export interface KeptCoupon {
 }
 
 /** What the member entered, tied to one goods and SKU. */
-export interface BookingDraft {
+interface BookingDraft {
   goods_id: string
   goods_list_id: string
   desc: string

@@ -5,8 +5,9 @@ import { createLatest } from '@/lib/latest'
 import { getFreight } from '@/platform/api'
 import type { Money, TranslateChannel } from '@/types'
 import { transient } from '@/platform/storage'
+import { isOk } from '@/platform/http/request'
 
-export interface DeliveryChannel<C extends TranslateChannel> {
+interface DeliveryChannel<C extends TranslateChannel> {
   channel: Ref<C | null>
   /** The freight answered for the channel chosen last; null before any answer. */
   freight: Ref<Money | null>
@@ -27,7 +28,7 @@ export function useDeliveryChannel<C extends TranslateChannel>(orderType: 'goods
     const isCurrent = latest.take()
     getFreight({ order_type: orderType, translate_channel: next }).then(
       (res) => {
-        if (isCurrent() && Number(res.code) === 1) freight.value = res.data
+        if (isCurrent() && isOk(res)) freight.value = res.data
       },
       () => undefined, // the response hook has reported it; the freight stays as it was
     )

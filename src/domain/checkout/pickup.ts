@@ -8,17 +8,20 @@ import { dayText, formatDateCount } from '@/lib/dates'
 export const PICKUP_STORE = { id: 17, title: '云杉广场店' } as const
 
 /** The hour keys "8" to "21", each with "00" and "30". */
-export const HOURS: { hour: string; minutes: string[] }[] = Array.from({ length: 14 }, (_, i) => ({
+const HOURS: { hour: string; minutes: string[] }[] = Array.from({ length: 14 }, (_, i) => ({
   hour: String(8 + i),
   minutes: ['00', '30'],
 }))
-
-export { dayText }
 
 /** "8" and "30" give "08:30". */
 export function timeText(hour: string | number, minute: string | number): string {
   const h = Number(hour)
   return (h < 10 ? '0' + h : String(h)) + ':' + String(minute)
+}
+
+/** Whether "HH:MM" is one of a whole day's arrival times ("08:00" to "21:30"). */
+export function isArrivalTime(time: string): boolean {
+  return HOURS.some(({ hour, minutes }) => minutes.some((m) => timeText(hour, m) === time))
 }
 
 /** The arrival-time columns for a pick-up day: for today only slots after the present minute. */

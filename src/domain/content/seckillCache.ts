@@ -3,7 +3,7 @@ import { transient } from '@/platform/storage'
 import type { SeckillGoodsPost } from '@/platform/api'
 import type { GoodsItem, SeckillInfo } from '@/types'
 
-export interface SeckillGoodsCache {
+interface SeckillGoodsCache {
   list: GoodsItem[]
   page: number
 }

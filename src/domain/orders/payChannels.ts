@@ -12,7 +12,7 @@ export interface PayEntry {
 }
 
 /** The app's wallet, WeChat's SDK, a phone browser (not supported), or nothing elsewhere. */
-export function wechatChannel(): PayChannel | undefined {
+function wechatChannel(): PayChannel | undefined {
   if (isPlus()) return 'wx_app'
   if (isWx()) return 'wx_pub'
   if (isAndroid() || isiPhone() || isiPad()) return 'wx_wap'

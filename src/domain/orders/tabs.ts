@@ -1,12 +1,12 @@
 // The order centre's kinds and status filters. "全部" carries a marker value and sends no status.
 export const ALL = 666
 
-export interface StatusTab {
+interface StatusTab {
   title: string
   status: string | number
 }
 
-export interface OrderKind {
+interface OrderKind {
   title: string
   orderType: string
   statuses: StatusTab[]

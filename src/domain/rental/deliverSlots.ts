@@ -2,7 +2,7 @@
 // quotes; they are shown and sent without them.
 import type { DeliverDateInfo } from '@/types'
 
-export const unquote = (name: string): string => String(name).replace(/"/g, '')
+const unquote = (name: string): string => String(name).replace(/"/g, '')
 
 export interface SlotColumns {
   /** Day names without quotes, in the server's order. */

@@ -1,17 +1,17 @@
 // The market's filter: sort order, sizes and attribute groups, and the texts the garment list sends.
-export interface SortChoice {
+interface SortChoice {
   title: string
   val: string
 }
-export interface Choice {
+interface Choice {
   title: string
   select: boolean
 }
-export interface AttrGroup {
+interface AttrGroup {
   title: string
   val: Choice[]
 }
-export interface FilterObj {
+interface FilterObj {
   sortIndex: number
   sort: SortChoice[]
   cloth_size_tmpl: Choice[]

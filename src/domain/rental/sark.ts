@@ -22,7 +22,7 @@ export interface SarkCloth {
   specInfo?: string
 }
 
-export interface SarkInfo {
+interface SarkInfo {
   /** Oldest first. */
   productlist: SarkCloth[]
   totalNumber: number
@@ -33,7 +33,7 @@ export interface SarkInfo {
 export const limit = 5
 
 /** A garment that says nothing about its slots takes one. */
-export function placeOf(cloth: Pick<SarkCloth, 'place'>): number {
+function placeOf(cloth: Pick<SarkCloth, 'place'>): number {
   const n = Math.floor(Number(cloth.place))
   return Number.isFinite(n) && n >= 1 ? n : 1
 }
@@ -58,7 +58,7 @@ function count(list: SarkCloth[]): number {
   return list.reduce((sum, c) => sum + placeOf(c), 0)
 }
 
-export type AddOutcome = 'added' | 'full' | 'duplicate'
+type AddOutcome = 'added' | 'full' | 'duplicate'
 
 /**
  * Puts a garment into the bag and says how it went: 'full' when it was stored past the capacity
@@ -108,5 +108,3 @@ export function clearProduct(listId?: Id | null): void {
   const keep = listId === undefined || listId === null || listId === '' ? [] : bag.productlist.filter((c) => !sameId(c.list_id, listId))
   write({ productlist: keep, totalNumber: bag.totalNumber, placeCount: count(keep) })
 }
-
-export const sark = { limit, addCloth, addClothReport, getPlaceCount, getClothList, clearProduct }

@@ -30,6 +30,7 @@ import {
   type WxConfig,
   type WxSdk,
 } from './platform'
+import { isOk } from '@/platform/http/request'
 
 export interface AuthResult {
   code: number
@@ -360,7 +361,7 @@ export function unifyShareZor(channel: 'weixin' | string, params: ShareParams = 
     return Promise.reject({ code: 0 } satisfies BridgeFailure)
   }
   return plusShare('weixin', params).then(
-    (r) => (Number(r.code) === 1 ? { code: 1, msg: '分享成功' } : Promise.reject({ code: 0, msg: r.msg } satisfies BridgeFailure)),
+    (r) => (isOk(r) ? { code: 1, msg: '分享成功' } : Promise.reject({ code: 0, msg: r.msg } satisfies BridgeFailure)),
     (e: BridgeFailure) => Promise.reject({ code: 0, msg: e?.msg } satisfies BridgeFailure),
   )
 }
@@ -380,7 +381,7 @@ export function getWxConfig(): Promise<boolean> {
   const url = window.location.href.split('#')[0]
   return getJsSign({ url, debug: false }).then(
     (res) => {
-      if (Number(res.code) !== 1 || !res.data || typeof res.data !== 'object') return Promise.reject(false)
+      if (!isOk(res) || !res.data || typeof res.data !== 'object') return Promise.reject(false)
       const config: WxConfig = { ...res.data, jsApiList: [...WX_API_LIST] }
       console.log(toJson(maskForLog(config)))
       return setWxConfig(config).then(

@@ -1,7 +1,4 @@
 // Bridges to the hosts: payment, WeChat sign-in, share and the SDK configuration.
-export { getPlus, getWx } from './platform'
-export type { PlusRuntime, WxSdk } from './platform'
-export type { AuthResult, BridgeFailure, PayFailure, PayResult, ShareParams } from './bridges'
 
 // The start-up code reaches the bridges through here; they load on first use, off the first load.
 import type * as Bridges from './bridges'

@@ -2,25 +2,25 @@
 // `plus`, after "plusready") and WeChat's in-page SDK (the global `wx`). Only what the client calls
 // is declared; tests install fakes implementing the same shapes.
 
-export interface PlusNavigator {
+interface PlusNavigator {
   setStatusBarBackground(color: string): void
   setStatusBarStyle(style: 'dark' | 'light'): void
 }
 
-export interface PlusKey {
+interface PlusKey {
   addEventListener(event: 'backbutton', handler: () => void, capture?: boolean): void
 }
 
-export interface PlusRuntimeModule {
+interface PlusRuntimeModule {
   openURL(url: string, fail?: (e: unknown) => void): void
   quit(): void
 }
 
-export interface PlusOs {
+interface PlusOs {
   name: string
 }
 
-export interface PlusDevice {
+interface PlusDevice {
   dial(tel: string, confirm?: boolean): void
 }
 
@@ -31,12 +31,12 @@ export interface PlusError {
 }
 
 /** Payment: the wallets the runtime offers, and one payment through a wallet. */
-export interface PlusPaymentChannel {
+interface PlusPaymentChannel {
   id: string
   description?: string
 }
 
-export interface PlusPayment {
+interface PlusPayment {
   getChannels(success: (channels: PlusPaymentChannel[]) => void, error?: (e: PlusError) => void): void
   /** `order` is the wallet's own order object, passed through unchanged. */
   request(channel: PlusPaymentChannel, order: unknown, success: (result: unknown) => void, error: (e: PlusError) => void): void
@@ -60,7 +60,7 @@ export interface PlusAuthService {
   getUserInfo(success: (event: unknown) => void, error: (e: PlusError) => void): void
 }
 
-export interface PlusOAuth {
+interface PlusOAuth {
   getServices(success: (services: PlusAuthService[]) => void, error?: (e: PlusError) => void): void
 }
 
@@ -82,43 +82,43 @@ export interface PlusShareService {
   send(message: PlusShareMessage, success: () => void, error: (e: PlusError) => void): void
 }
 
-export interface PlusShare {
+interface PlusShare {
   getServices(success: (services: PlusShareService[]) => void, error?: (e: PlusError) => void): void
 }
 
 /** Camera, gallery and files. Paths are runtime paths such as "_doc/name.jpg". */
-export interface PlusCameraDevice {
+interface PlusCameraDevice {
   captureImage(success: (path: string) => void, error?: (e: PlusError) => void, options?: { filename?: string }): void
 }
 
-export interface PlusCamera {
+interface PlusCamera {
   getCamera(index?: number): PlusCameraDevice
 }
 
-export interface PlusGalleryPickOptions {
+interface PlusGalleryPickOptions {
   filter: 'image'
   multiple: boolean
   maximum: number
   system?: boolean
 }
 
-export interface PlusGallery {
+interface PlusGallery {
   pick(success: (result: { files: string[] }) => void, error?: (e: PlusError) => void, options?: PlusGalleryPickOptions): void
   save(path: string, success?: (event: unknown) => void, error?: (e: PlusError) => void): void
 }
 
-export interface PlusFileEntry {
+interface PlusFileEntry {
   name: string
   toLocalURL(): string
 }
 
-export interface PlusIo {
+interface PlusIo {
   resolveLocalFileSystemURL(url: string, success: (entry: PlusFileEntry) => void, error?: (e: PlusError) => void): void
   /** Runtime path ("_doc/...") to a path of the phone's file system. */
   convertLocalFileSystemURL(url: string): string
 }
 
-export interface PlusCompressOptions {
+interface PlusCompressOptions {
   src: string
   dst: string
   overwrite: boolean
@@ -127,11 +127,11 @@ export interface PlusCompressOptions {
   quality: number
 }
 
-export interface PlusZip {
+interface PlusZip {
   compressImage(options: PlusCompressOptions, success: (event: { target: string }) => void, error: (e: PlusError) => void): void
 }
 
-export interface PlusUpload {
+interface PlusUpload {
   addFile(path: string, options: { key: string }): boolean
   addData(key: string, value: string): boolean
   start(): void
@@ -141,7 +141,7 @@ export interface PlusUpload {
   responseText: string
 }
 
-export interface PlusUploader {
+interface PlusUploader {
   createUpload(
     url: string,
     options: { method: 'POST'; blocksize: number; priority: number },
@@ -149,7 +149,7 @@ export interface PlusUploader {
   ): PlusUpload
 }
 
-export interface PlusBitmap {
+interface PlusBitmap {
   loadBase64Data(data: string, success: () => void, error: (e: PlusError) => void): void
   save(
     path: string,
@@ -160,16 +160,16 @@ export interface PlusBitmap {
   clear(): void
 }
 
-export interface PlusNativeObj {
+interface PlusNativeObj {
   Bitmap: new (id: string) => PlusBitmap
 }
 
 /** The phone's position, in degrees. */
-export interface PlusPosition {
+interface PlusPosition {
   coords: { latitude: number; longitude: number }
 }
 
-export interface PlusGeolocation {
+interface PlusGeolocation {
   getCurrentPosition(success: (position: PlusPosition) => void, error?: (e: PlusError) => void): void
 }
 
@@ -180,7 +180,7 @@ export interface PlusBarcodeView {
   close(): void
 }
 
-export interface PlusBarcodeStyles {
+interface PlusBarcodeStyles {
   scanbarColor: string
   frameColor: string
   top: string
@@ -189,18 +189,18 @@ export interface PlusBarcodeStyles {
   position: 'static' | 'absolute'
 }
 
-export interface PlusBarcode {
+interface PlusBarcode {
   /** Format constants. */
   QR: number
   EAN13: number
   create(id: string, filters: number[], styles: PlusBarcodeStyles): PlusBarcodeView
 }
 
-export interface PlusWebview {
+interface PlusWebview {
   append(view: PlusBarcodeView): void
 }
 
-export interface PlusWebviewModule {
+interface PlusWebviewModule {
   currentWebview(): PlusWebview
 }
 
@@ -227,7 +227,7 @@ export interface PlusRuntime {
 }
 
 /** Callbacks of every SDK call. A cancel reaches `cancel` when given, else `fail`. */
-export interface WxCallbacks<T> {
+interface WxCallbacks<T> {
   success?: (res: T) => void
   fail?: (e: unknown) => void
   cancel?: (e: unknown) => void
@@ -240,7 +240,7 @@ export interface WxConfig {
 }
 
 /** WeChat Pay request; `timestamp` is spelt lower-case here, unlike the server's `timeStamp`. */
-export interface WxPayRequest extends WxCallbacks<unknown> {
+interface WxPayRequest extends WxCallbacks<unknown> {
   timestamp: string | number
   nonceStr: string
   package: string
@@ -248,40 +248,40 @@ export interface WxPayRequest extends WxCallbacks<unknown> {
   paySign: string
 }
 
-export interface WxChooseImageRequest extends WxCallbacks<{ localIds: string[] }> {
+interface WxChooseImageRequest extends WxCallbacks<{ localIds: string[] }> {
   count?: number
   sizeType?: Array<'original' | 'compressed'>
   sourceType?: Array<'album' | 'camera'>
 }
 
-export interface WxUploadImageRequest extends WxCallbacks<{ serverId: string }> {
+interface WxUploadImageRequest extends WxCallbacks<{ serverId: string }> {
   localId: string
   /** 1 shows WeChat's own progress display. */
   isShowProgressTips?: 0 | 1
 }
 
-export interface WxLocalImgDataRequest extends WxCallbacks<{ localData: string }> {
+interface WxLocalImgDataRequest extends WxCallbacks<{ localData: string }> {
   localId: string
 }
 
 /** The page's entry in WeChat's share menu (timeline). */
-export interface WxShareTimelineRequest extends WxCallbacks<unknown> {
+interface WxShareTimelineRequest extends WxCallbacks<unknown> {
   title: string
   link: string
   imgUrl: string
 }
 
 /** The page's entry in WeChat's share menu (chat). */
-export interface WxShareAppMessageRequest extends WxShareTimelineRequest {
+interface WxShareAppMessageRequest extends WxShareTimelineRequest {
   desc: string
   type?: 'link'
 }
 
-export interface WxGetLocationRequest extends WxCallbacks<{ latitude: number; longitude: number }> {
+interface WxGetLocationRequest extends WxCallbacks<{ latitude: number; longitude: number }> {
   type: 'wgs84' | 'gcj02'
 }
 
-export interface WxScanRequest extends WxCallbacks<{ resultStr?: string }> {
+interface WxScanRequest extends WxCallbacks<{ resultStr?: string }> {
   /** 1: the text comes back to the page. */
   needResult: 0 | 1
   scanType: Array<'qrCode' | 'barCode'>

@@ -8,7 +8,7 @@ import { notify } from '@/platform/notify'
 import { getPlus } from './platform'
 import { maskForLog } from '@/lib/logmask'
 
-export function saveToGallery(path: string): void {
+function saveToGallery(path: string): void {
   const plus = getPlus()
   if (!plus) return
   plus.gallery.save(

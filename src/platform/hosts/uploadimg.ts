@@ -20,10 +20,11 @@ import { upimg } from '@/platform/api'
 import type { ResponseBody } from '@/types'
 import { getPlus, type PlusError, type PlusRuntime } from './platform'
 import { maskForLog } from '@/lib/logmask'
+import { isOk, answerCode } from '@/platform/http/request'
 
 export type UploadSource = 'camera' | 'gallery'
 
-export interface UploadSuccess {
+interface UploadSuccess {
   result: true
   /** Time in ms of the answer. */
   id: number
@@ -31,7 +32,7 @@ export interface UploadSuccess {
 }
 
 /** A failure: the unreadable-file record, or the server's answer itself. Never carries `img`. */
-export interface UploadFailure {
+interface UploadFailure {
   result?: false
   code?: number
   msg?: string
@@ -40,9 +41,9 @@ export interface UploadFailure {
 }
 
 export type UploadResult = UploadSuccess | UploadFailure
-export type UploadCallback = (result: UploadResult) => void
+type UploadCallback = (result: UploadResult) => void
 
-export const UPLOAD_URL = baseUrl + '/api/tool/upimg'
+const UPLOAD_URL = baseUrl + '/api/tool/upimg'
 
 /** Uploads under way, across every screen. */
 export const upTimer = { count: 0 }
@@ -98,7 +99,7 @@ function upload(plus: PlusRuntime, path: string, onResult: UploadCallback): void
       ended(() => notify.showMsg('上传失败：'))
       return
     }
-    if (status === 200 && Number(answer.code) === 1 && answer.data) {
+    if (status === 200 && isOk(answer) && answer.data) {
       ended(() => notify.showMsg('所有图片上传完毕'))
       onResult({ result: true, id: Date.now(), img: String(answer.data) })
       return
@@ -166,7 +167,7 @@ export function open(_screen: unknown, source: UploadSource, onResult: UploadCal
 }
 
 function stored(res: ResponseBody<string>): string | Promise<string> {
-  return Number(res.code) === 1 && res.data ? String(res.data) : Promise.reject(res)
+  return isOk(res) && res.data ? String(res.data) : Promise.reject(res)
 }
 
 export function upimgWxPub(mediaId: string): Promise<string> {
@@ -180,7 +181,7 @@ export function upimgWap(dataUrl: string): Promise<string> {
   notify.loading('图片上传中')
   return upimg({ content: dataUrl, channel: 'wap' }).then((res) => {
     // Otherwise the hook's message has already taken the toast's place; closing would hide it.
-    if (QUIET_CODES.includes(Number(res.code))) notify.close()
+    if (QUIET_CODES.includes(answerCode(res))) notify.close()
     return stored(res)
   })
 }

@@ -13,7 +13,7 @@ import type { ResponseBody } from '@/types'
  * answer (it may have been carried out); `offline` not sent; `timeout` a read past its limit;
  * `transport` a read that got no answer.
  */
-export type Outcome = 'success' | 'refused' | 'unknown' | 'offline' | 'timeout' | 'transport'
+type Outcome = 'success' | 'refused' | 'unknown' | 'offline' | 'timeout' | 'transport'
 
 /** What the response hook and a failed request see. */
 export interface HttpAnswer {
@@ -34,7 +34,7 @@ export function setResponseHook(fn: AnswerHook | null): void {
 
 export type RequestRecord = Record<string, unknown>
 
-export interface RequestOptions {
+interface RequestOptions {
   /** The request creates, pays, spends, files or deletes; its outcome is seen there. */
   write?: WriteKind
 }
@@ -48,6 +48,17 @@ function parseBody(text: string): ResponseBody | null {
     return null
   }
 }
+
+/** An answer the server carried out (code 1, sent as a number or a text). */
+type OkAnswer<R> = R & { code: 1 }
+
+/** Whether the server carried the request out; narrows the answer (a dropped tap's `undefined` too). */
+export function isOk<R extends { code?: unknown }>(res: R | null | undefined): res is OkAnswer<R> {
+  return answerCode(res) === 1
+}
+
+/** The answer's code as a number (the server sends some as texts); NaN when there is none. */
+export const answerCode = (res: { code?: unknown } | null | undefined): number => Number(res?.code)
 
 const isEnvelope = (body: ResponseBody | null): boolean => !!body && !Array.isArray(body) && 'code' in body
 
@@ -65,7 +76,7 @@ export function sortAnswer(arrival: Arrival, write: boolean): { outcome: Outcome
   const body = parseBody(arrival.text)
   const envelope = isEnvelope(body)
   if (status >= 200 && status <= 299) {
-    if (envelope) return { outcome: Number(body!.code) === 1 ? 'success' : 'refused', status, body }
+    if (envelope) return { outcome: isOk(body) ? 'success' : 'refused', status, body }
     // a write whose answer cannot be read may well have been carried out
     return { outcome: write ? 'unknown' : 'refused', status, body }
   }
@@ -101,12 +112,12 @@ async function arrive(url: string, init: RequestInit, limit: number): Promise<Ar
 }
 
 /**
- * Posts `record` (with build and version set on it) to `path`.
+ * Posts a copy of `record` with build and version to `path` (the caller's record is left as it is).
  * Resolves with the answer body for statuses 200-299; rejects with the HttpAnswer otherwise.
  * A read's 2xx answer whose body is not an envelope resolves as an empty failure envelope;
  * a write's rejects as an unknown outcome.
  */
-export async function fetch<T = unknown>(
+export async function send<T = unknown>(
   path: string,
   record: RequestRecord = {},
   method = 'POST',
@@ -114,14 +125,13 @@ export async function fetch<T = unknown>(
 ): Promise<ResponseBody<T>> {
   const verb = method.toUpperCase()
   const url = isPlus() ? baseUrl + path : path
-  record.build = APPLICATION_BUILD
-  record.version = APPLICATION_VERSION
-  if (isPlus()) void logMasked('log', url, record)
+  const body = { ...record, build: APPLICATION_BUILD, version: APPLICATION_VERSION }
+  if (isPlus()) void logMasked('log', url, body)
 
   const write = opts.write
   const arrival = await arrive(
     url,
-    { method: verb, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(record), credentials: 'include' },
+    { method: verb, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body), credentials: 'include' },
     write ? writeTimeLimit : readTimeLimit,
   )
   const sorted = sortAnswer(arrival, !!write)
@@ -130,6 +140,6 @@ export async function fetch<T = unknown>(
   if (answer.outcome === 'unknown') unknownCount += 1
   hook?.(answer)
   if (answer.outcome === 'unknown' || answer.status < 200 || answer.status > 299) throw answer
-  const body = isEnvelope(answer.body) ? answer.body! : { code: 0, msg: '', data: null }
-  return body as ResponseBody<T>
+  const envelope = isEnvelope(answer.body) ? answer.body! : { code: 0, msg: '', data: null }
+  return envelope as ResponseBody<T>
 }

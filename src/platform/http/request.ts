@@ -1,10 +1,12 @@
 // The request core every area's wrappers share: empty fields stripped, POST to a fixed path.
 // Operations with several forms are overloaded by form, so callers get the answer of the form they send.
 // A write (creates, pays, spends, files or deletes) names where its outcome is seen.
-import { fetch, type RequestRecord } from '@/platform/http/fetch'
+import { send, type RequestRecord } from '@/platform/http/fetch'
 import type { WriteKind } from '@/platform/http/outcome'
 import { dropEmptyFields } from '@/lib/util'
 import type { Id, ResponseBody } from '@/types'
+
+export { isOk, answerCode } from '@/platform/http/fetch'
 
 export type Answer<T> = Promise<ResponseBody<T>>
 
@@ -12,7 +14,8 @@ export type Answer<T> = Promise<ResponseBody<T>>
 export type NoFields = Record<string, never>
 
 export function call<T>(path: string, record?: object, write?: WriteKind): Answer<T> {
-  return fetch<T>(path, dropEmptyFields(record ?? {}) as RequestRecord, 'POST', write ? { write } : {})
+  // a copy: the caller's record keeps its empty fields
+  return send<T>(path, dropEmptyFields({ ...record }) as RequestRecord, 'POST', write ? { write } : {})
 }
 
 /** A read, or with `write` a write whose outcome that screen shows. */

@@ -33,17 +33,18 @@ const loadToasts = retryableLoad<Toasts>(() =>
   }),
 )
 
-/** Loads the toasts now; resolves once a toast call would show at once. */
-export function preloadToasts(): Promise<Toasts> {
-  return loadToasts()
-}
-
-/** Fetches the toasts' and dialogs' code ahead of their first use; a failure waits for that use. */
-export function preloadMessages(): void {
-  loadToasts().catch(() => undefined)
+/**
+ * Fetches the toasts' and dialogs' code ahead of their first use; a failure waits for that use.
+ * Resolves once the toasts are in (a toast call then shows at once) or their load has failed.
+ */
+export function preloadMessages(): Promise<void> {
   dialog().catch(() => undefined)
   // The lost-answer dialog's texts: that answer is lost exactly when the connection drops.
   import('@/platform/unknownOutcome').catch(() => undefined)
+  return loadToasts().then(
+    () => undefined,
+    () => undefined,
+  )
 }
 
 function toast(show: (t: Toasts) => void): void {
@@ -105,5 +106,3 @@ export const notify = {
       .then(() => undefined)
   },
 }
-
-export type Notify = typeof notify

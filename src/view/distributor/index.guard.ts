@@ -4,6 +4,7 @@ import { START_LOCATION, type RouteLocationNormalized } from 'vue-router'
 import { getUser } from '@/platform/api'
 import { setDocumentTitle } from '@/lib/util'
 import type { UserInfo } from '@/types'
+import { isOk } from '@/platform/http/request'
 
 let arrived: UserInfo | null = null
 
@@ -17,7 +18,7 @@ export async function beforeEnter(_to: RouteLocationNormalized, from: RouteLocat
   const fallback = from === START_LOCATION || !from.matched.length ? '/user' : false
   try {
     const res = await getUser({ action: 'ext' })
-    if (Number(res.code) === 1 && res.data && typeof res.data === 'object') {
+    if (isOk(res) && res.data && typeof res.data === 'object') {
       arrived = res.data
       return true
     }

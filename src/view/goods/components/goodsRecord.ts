@@ -15,7 +15,7 @@ import type { GoodsInfo, GoodsSku } from '@/types'
 /** The share text of a goods without its own description. */
 export const SHARE_TEXT = '更大牌美衣尽在栖裳'
 
-export interface GoodsRecordOptions {
+interface GoodsRecordOptions {
   /** The shared link of a loaded record. */
   shareLink: (goods: GoodsInfo) => string
   /** Before each request (what the screen clears or reads again for a new id). */

@@ -5,6 +5,7 @@ import { useSubmit } from '@/platform/submit'
 import { emptyObject } from '@/platform/forms'
 import { favorite, type FavoriteChange } from '@/platform/api'
 import type { GoodsInfo, Id } from '@/types'
+import { isOk } from '@/platform/http/request'
 
 /** `said(nowSet)` tells the member what changed. */
 export function useWishToggle(goods: Ref<Partial<GoodsInfo>>, said: (nowSet: boolean) => void) {
@@ -18,7 +19,7 @@ export function useWishToggle(goods: Ref<Partial<GoodsInfo>>, said: (nowSet: boo
     const id = record.goods_id
     if (!emptyObject(record, true) || id === undefined) return
     const res = await wish.run(() => favorite({ action: record.action, goods_id: id }))
-    if (!res || Number(res.code) !== 1 || goods.value.id !== id) return
+    if (!isOk(res) || goods.value.id !== id) return
     goods.value.favorite = isSet ? 0 : 1
     said(!isSet)
   }
