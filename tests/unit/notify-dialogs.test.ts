@@ -59,9 +59,9 @@ describe('when the kit cannot be fetched (offline from the start)', () => {
     })
     const { notify } = await import('@/platform/notify')
     use(notify)
-    await vi.waitFor(() => expect(document.querySelector('[data-test="builtin-toast"]')?.textContent).toBe(text))
+    await vi.waitFor(() => expect(document.querySelector('.qs-builtin-toast')?.textContent).toBe(text))
     notify.close()
-    expect(document.querySelector('[data-test="builtin-toast"]')).toBeNull()
+    expect(document.querySelector('.qs-builtin-toast')).toBeNull()
   })
 
   it('a server text shows as text, never as markup', async () => {
@@ -71,30 +71,31 @@ describe('when the kit cannot be fetched (offline from the start)', () => {
     })
     const { notify } = await import('@/platform/notify')
     notify.showMsg('<img src=x onerror="alert(1)">')
-    await vi.waitFor(() => expect(document.querySelector('[data-test="builtin-toast"]')).not.toBeNull())
-    expect(document.querySelector('[data-test="builtin-toast"] img')).toBeNull()
+    await vi.waitFor(() => expect(document.querySelector('.qs-builtin-toast')).not.toBeNull())
+    expect(document.querySelector('.qs-builtin-toast img')).toBeNull()
   })
 
-  it('dialogs show built in, one after another, and answer as the kit would', async () => {
+  it.each([
+    ['OK', true, 'ok'],
+    ['cancel', false, 'cancel'],
+  ])("dialogs show as the browser's own, one after another; a confirm answers %s as the kit would", async (_name, accepted, answer) => {
     vi.resetModules()
     vi.doMock('@/platform/notify/dialog', async () => {
       throw offline()
     })
+    const shown: string[] = []
+    vi.stubGlobal('alert', (text: string) => void shown.push('alert ' + text))
+    vi.stubGlobal('confirm', (text: string) => (shown.push('confirm ' + text), accepted))
     const { notify } = await import('@/platform/notify')
-    const built = () => [...document.querySelectorAll<HTMLElement>('[data-test="builtin-dialog"]')]
-    void notify.alertMsg('支付失败', '余额不足')
-    const asked = notify.confirm('网络异常', '提示', '查看订单', '关闭').then(
+    const alerted = notify.alertMsg('支付失败', '余额不足')
+    const asked = notify.confirm('请到订单中心查看订单状态', '网络异常，结果未确认', '查看订单', '关闭').then(
       () => 'ok',
       () => 'cancel',
     )
-    await vi.waitFor(() => expect(built().map((d) => d.textContent)).toEqual([expect.stringContaining('余额不足')]))
-    built()[0].querySelector('button')!.click()
-    await vi.waitFor(() => expect(built().map((d) => d.textContent)).toEqual([expect.stringContaining('网络异常')]))
-    const buttons = [...built()[0].querySelectorAll('button')].map((b) => b.textContent)
-    expect(buttons).toEqual(['关闭', '查看订单'])
-    built()[0].querySelectorAll('button')[1].click()
-    expect(await asked).toBe('ok')
-    expect(built()).toEqual([])
+    expect(await asked).toBe(answer)
+    await alerted
+    expect(shown).toEqual(['alert 支付失败\n余额不足', 'confirm 网络异常，结果未确认\n请到订单中心查看订单状态'])
+    vi.unstubAllGlobals()
   })
 })
 

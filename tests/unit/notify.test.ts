@@ -81,8 +81,6 @@ describe('a load that failed (offline) is tried again on the next use', () => {
     await vi.waitFor(() => expect(fails).toBe(0))
     await new Promise((r) => setTimeout(r, 0))
     expect(shown()).not.toHaveBeenCalled()
-    // the built-in dialog stood in for the kit's; the next dialog waits until it is closed
-    document.querySelector<HTMLElement>('[data-test="builtin-dialog"] button')?.click()
     use(fresh)
     await vi.waitFor(() => expect(shown()).toHaveBeenCalledTimes(1))
     vi.doUnmock(path)

@@ -2,15 +2,29 @@
 // one's place, and a dialog asked for while another is open waits until that one is closed.
 // Both load on first use, and once the first screen is idle (`preloadMessages`), so they still show
 // after the connection drops. Until the toasts have loaded only the latest toast call is kept, since
-// it is the one that would be on screen. When the kit's code cannot be fetched in time (offline
+// it is the one that would be on screen. When the kit's code cannot be fetched (offline
 // from the first moment), a plain built-in message shows the text instead.
-import { builtinDialog, builtinToast, closeBuiltinToast } from './builtin'
+import { builtinDialogs, builtinToasts } from './builtin'
 
-type Toasts = typeof import('./toast')
-type Dialogs = typeof import('./dialog')
-
-/** How long a message waits for the kit's code before the built-in one shows. */
-const KIT_WAIT_MS = 1000
+// What notify calls of the kit (the built-in messages take the same calls).
+interface Toasts {
+  showToast(o: { message: string; forbidClick: boolean }): unknown
+  showSuccessToast(message: string): unknown
+  showFailToast(message: string): unknown
+  showLoadingToast(o: { message: string; forbidClick: boolean; overlay: boolean; duration: number }): unknown
+  closeToast(): unknown
+}
+interface DialogAsk {
+  title: string
+  message: string
+  confirmButtonText: string
+  cancelButtonText?: string
+  onClosed: () => void
+}
+interface Dialogs {
+  showDialog(o: DialogAsk): Promise<unknown>
+  showConfirmDialog(o: DialogAsk): Promise<unknown>
+}
 
 /**
  * A load kept once it has succeeded. A failed one is forgotten, so the next use fetches again: a
@@ -25,31 +39,18 @@ function retryableLoad<T>(load: () => Promise<T>): () => Promise<T> {
     }))
 }
 
-/** The load, or a rejection once it has taken longer than a message may wait. */
-function inTime<T>(load: Promise<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const t = setTimeout(reject, KIT_WAIT_MS)
-    load.then(resolve, reject).finally(() => clearTimeout(t))
-  })
-}
-
 const dialog = retryableLoad<Dialogs>(() => import('./dialog'))
 
 let toasts: Toasts | null = null
-interface Waiting {
-  show: (t: Toasts) => void
-  text: string
-  stay: boolean
-}
-let pending: Waiting | null = null
+let pending: ((t: Toasts) => void) | null = null
 
 const loadToasts = retryableLoad<Toasts>(() =>
   import('./toast').then((t) => {
     toasts = t
     const run = pending
     pending = null
-    closeBuiltinToast()
-    run?.show(t)
+    builtinToasts.closeToast()
+    run?.(t)
     return t
   }),
 )
@@ -67,81 +68,62 @@ export function preloadMessages(): void {
   import('@/platform/unknownOutcome').catch(() => undefined)
 }
 
-function toast(show: (t: Toasts) => void, text: string, stay = false): void {
-  if (toasts) {
-    closeBuiltinToast()
-    return show(toasts)
-  }
-  const waiting: Waiting = { show, text, stay }
-  pending = waiting
-  // Not loaded (offline since the start): the text shows built in; the next toast call tries again.
-  inTime(loadToasts()).catch(() => {
-    if (pending !== waiting) return
-    pending = null
-    builtinToast(text, stay)
-  })
-}
-
 // Whether the toast on screen is a loading toast; any other toast takes its place.
 let loadingShown = false
 
-interface DialogAsk {
-  title?: string
-  message?: string
-  ok: string
-  /** A confirm: resolves on `ok`, rejects on this button. */
-  cancel?: string
+function toast(show: (t: Toasts) => void): void {
+  if (toasts) return show(toasts)
+  pending = show
+  // Not loaded (offline since the start): shown built in; the next toast call tries again.
+  loadToasts().catch(() => {
+    if (pending !== show) return
+    pending = null
+    show(builtinToasts)
+  })
 }
 
 // The end of the latest dialog asked for: the next one opens once it has closed.
-let lastDialog: Promise<void> = Promise.resolve()
+let lastDialog: Promise<unknown> = Promise.resolve()
 
-function openDialog(ask: DialogAsk): Promise<void> {
+/** An alert, or with `cancel` a confirm (rejects on that button). */
+function openDialog(title = '', message = '', ok = '确认', cancel?: string): Promise<void> {
   let closed!: () => void
   const gone = new Promise<void>((r) => (closed = r))
-  const turn = lastDialog.then(() =>
-    inTime(dialog()).then(
-      (d) => {
-        // Closed by its buttons, or by the back key (the kit then answers neither way).
-        const options = { title: ask.title ?? '', message: ask.message ?? '', confirmButtonText: ask.ok, onClosed: closed }
-        return ask.cancel === undefined ? d.showDialog(options) : d.showConfirmDialog({ ...options, cancelButtonText: ask.cancel })
-      },
-      () => builtinDialog(ask.title, ask.message, ask.ok, ask.cancel),
-    ),
-  )
+  const turn = lastDialog
+    .then(() => dialog().catch(() => builtinDialogs))
+    .then((d) => {
+      // Closed by its buttons, or by the back key (the kit then answers neither way).
+      const options = { title, message, confirmButtonText: ok, onClosed: closed }
+      return cancel === undefined ? d.showDialog(options) : d.showConfirmDialog({ ...options, cancelButtonText: cancel })
+    })
   turn.then(closed, closed)
-  lastDialog = lastDialog.then(() => gone)
+  lastDialog = gone
   return turn.then(() => undefined)
 }
 
 export const notify = {
   showMsg(text: string): void {
     loadingShown = false
-    const message = String(text ?? '')
-    toast((t) => t.showToast({ message, forbidClick: false }), message)
+    toast((t) => t.showToast({ message: String(text ?? ''), forbidClick: false }))
   },
   alertMsg(title: string, message?: string): Promise<void> {
-    return openDialog({ title, message, ok: '确认' }).then(
-      () => undefined,
-      () => undefined,
-    )
+    return openDialog(title, message).catch(() => undefined)
   },
   success(text?: string): void {
     loadingShown = false
-    toast((t) => t.showSuccessToast(text || '成功文案'), text || '成功文案')
+    toast((t) => t.showSuccessToast(text || '成功文案'))
   },
   error(text?: string): void {
     loadingShown = false
-    toast((t) => t.showFailToast(text || '失败文案'), text || '失败文案')
+    toast((t) => t.showFailToast(text || '失败文案'))
   },
   loading(text?: string, mask = false): void {
     loadingShown = true
-    const message = text || '加载中...'
-    toast((t) => t.showLoadingToast({ message, forbidClick: mask, overlay: mask, duration: 0 }), message, true)
+    toast((t) => t.showLoadingToast({ message: text || '加载中...', forbidClick: mask, overlay: mask, duration: 0 }))
   },
   close(): void {
     loadingShown = false
-    closeBuiltinToast()
+    builtinToasts.closeToast()
     // Nothing of the kit can be on screen before the toasts have loaded: a waiting toast is simply dropped.
     if (toasts) toasts.closeToast()
     else pending = null
@@ -152,7 +134,7 @@ export const notify = {
   },
   /** Resolves on confirm, rejects on cancel. */
   confirm(message: string, title?: string, confirmText?: string, cancelText?: string): Promise<void> {
-    return openDialog({ message, title, ok: confirmText || '确认', cancel: cancelText || '取消' })
+    return openDialog(title, message, confirmText || '确认', cancelText || '取消')
   },
 }
 
