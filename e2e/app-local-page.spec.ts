@@ -73,3 +73,20 @@ test.describe('a saved address that is not this page leads to the default', () =
     })
   }
 })
+
+test('the identity check returns to the waiting screen of this page', async ({ page, mock, signIn, baseURL }) => {
+  await signIn('13800000001')
+  await serveApi(page, baseURL!)
+  await page.goto(LOCAL + '#/idcard')
+  // as the withdrawal screen leaves it: its own full address
+  await page.evaluate((f) => sessionStorage.setItem('idcardForward', f), LOCAL + '#/withdraw')
+  await expect(page.locator('[data-test="idcard-status"]')).toHaveText('待上传')
+  await page.locator('[data-test="idcard-name"] input').fill('林小满')
+  await page.locator('[data-test="idcard-number"] input').fill('46010019900101123x')
+  await page.locator('[data-test="idcard-add"]').click()
+  await page.locator('.van-action-sheet:visible').getByText('拍照').click()
+  await expect(page.locator('[data-test="idcard-photo"]')).toBeVisible()
+  await page.locator('[data-test="idcard-submit"]').click()
+  await expect(page).toHaveURL(LOCAL + '#/withdraw', { timeout: 4000 })
+  expect(await mock.requests('/api/user/idcardSave')).toHaveLength(1)
+})
