@@ -47,6 +47,11 @@ async function payAndFindOrder(page: Page, host: string, orderNo: string): Promi
       await expect(page.locator('[data-test="pay-order-no"]')).toContainText(orderNo)
       await page.locator('[data-test="pay-submit"]').click()
     }
+    if (host === 'app') {
+      // the wallet's own result is read first; the choice follows once it is closed
+      await expect(dialog).toContainText('支付成功')
+      await dialog.getByRole('button', { name: '确认' }).click()
+    }
     await expect(dialog).toContainText('操作成功，请选择后续操作')
     // the wallet's notice reaches the server
     await page.request.post('/__mock/pay', { data: { order_no: orderNo } })

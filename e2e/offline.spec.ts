@@ -1,5 +1,6 @@
 // A dropped connection: toasts and dialogs still show, a screen whose code cannot come keeps the
 // member where they were, and a failed list page can be asked again.
+import type { BrowserContext, Route } from '@playwright/test'
 import { test, expect, type Page } from './fixtures'
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -54,6 +55,58 @@ test.describe('toasts and dialogs', () => {
     await page.locator('[data-test="channel-ziti"]').click()
     await page.locator('[data-test="pickup-time"]').click()
     await expect(toast(page)).toHaveText('请先选择日期')
+  })
+})
+
+test.describe('offline from the first moment, before the kit’s messages have come', () => {
+  const DIST = '13800000002'
+  const builtinToast = (page: Page) => page.locator('.qs-builtin-toast')
+
+  /**
+   * The kit's toast and dialog code is on its way (a loaded phone reaches its first idle moment
+   * seconds after the load) when the connection drops: what is held then fails, as does any later ask.
+   */
+  async function dropWhileMessagesComing(page: Page, context: BrowserContext): Promise<() => Promise<void>> {
+    const held: Route[] = []
+    let offline = false
+    await page.route(/\/assets\/(toast|dialog)-[\w-]+\.(js|css)$/, (route) => {
+      if (offline) return route.abort('internetdisconnected')
+      held.push(route)
+    })
+    return async () => {
+      offline = true
+      await context.setOffline(true)
+      for (const r of held.splice(0)) await r.abort('internetdisconnected')
+    }
+  }
+
+  test('提交订单 at once offline says "网络已断开，请检查网络设置" and sends nothing', async ({ page, open, signIn, context, mock }) => {
+    await signIn(DIST)
+    const drop = await dropWhileMessagesComing(page, context)
+    await open('/goods/booking?goods_id=101&goods_list_id=10101')
+    await page.locator('[data-test="channel-ziti"]').click()
+    await drop()
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await expect(builtinToast(page)).toHaveText('网络已断开，请检查网络设置')
+    expect(await mock.requests('/api/order/unifyorder')).toEqual([])
+  })
+
+  test("a confirm shows as the browser's own, and its OK then says why nothing was sent", async ({ page, open, signIn, context, mock }) => {
+    await signIn(DIST)
+    const drop = await dropWhileMessagesComing(page, context)
+    await open('/order')
+    await page.getByRole('tab', { name: '配送中' }).click()
+    await expect(page.locator('[data-test="order-row"]:visible')).toHaveCount(1)
+    await drop()
+    const asked: string[] = []
+    page.on('dialog', (d) => {
+      asked.push(d.type() + ' ' + d.message())
+      void d.accept()
+    })
+    await page.locator('[data-test="confirm-receipt"]:visible').click()
+    await expect(builtinToast(page)).toHaveText('网络已断开，请检查网络设置')
+    expect(asked).toEqual(['confirm 是否确认收货?'])
+    expect((await mock.requests('/api/order')).filter((b) => b.action === 'confirm_delivery')).toEqual([])
   })
 })
 

@@ -10,6 +10,15 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const tapPay = (page: Page) => page.locator('[data-test="pay-submit"]').click()
 const pathOf = (page: Page) => page.evaluate(() => window.location.hash)
 
+/** The dialogs come one after another: each is read and closed before the next shows. */
+async function readAlerts(page: Page, texts: (string | RegExp)[]): Promise<void> {
+  for (const text of texts) {
+    await expect(dialog(page)).toHaveCount(1)
+    await expect(dialog(page)).toContainText(text)
+    await dialog(page).getByRole('button', { name: '确认' }).click()
+  }
+}
+
 async function openCheckout(page: Page, open: (p: string) => Promise<void>, orderNo: string) {
   await open('/pay?order_no=' + orderNo)
   await expect(page.locator('[data-test="pay-order-no"]')).toHaveText('订单编号:' + orderNo)
@@ -49,6 +58,8 @@ test.describe('in the app', () => {
     await signIn(DIST)
     await openCheckout(page, open, 'QS5101')
     await tapPay(page)
+    // the wallet's own result first, then the choice
+    await readAlerts(page, [/^支付成功.*TRADE/])
     await expect(dialog(page)).toContainText('操作成功，请选择后续操作')
     expect(await mock.requests('/api/order/unifypay')).toEqual([expect.objectContaining({ order_no: 'QS5101', channel: 'wx_app' })])
     const logged = await mock.requests('/api/tool/zorlog')
@@ -64,15 +75,19 @@ test.describe('in the app', () => {
   test.describe('when the member cancels the payment', () => {
     test.use({ plusOptions: { results: { payment: 'cancel' } } })
 
-    test('offers the choice after a failure, closes the mask, and pay works again', async ({ page, open, signIn, mock }) => {
+    test('shows the reason, then offers the choice; closes the mask, and pay works again', async ({ page, open, signIn, mock }) => {
       await signIn(DIST)
       await openCheckout(page, open, 'QS5201')
       await tapPay(page)
+      // each dialog is read before the next: the wallet's answer, the checkout's reason, the choice
+      const reasons = [/^支付失败\s*用户取消支付/, /^支付失败\{.*"code":-100.*用户取消支付.*\}/]
+      await readAlerts(page, reasons)
       await expect(dialog(page)).toContainText('支付失败,请选择后续操作')
       await dialog(page).getByText('留在这里').click()
       await expect(dialog(page)).toHaveCount(0)
       await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
       await tapPay(page)
+      await readAlerts(page, reasons)
       await expect(dialog(page)).toContainText('支付失败,请选择后续操作')
       expect(await mock.requests('/api/order/unifypay')).toHaveLength(2)
       expect(await pathOf(page)).toBe('#/pay?order_no=QS5201')
@@ -86,6 +101,7 @@ test.describe('in the app', () => {
     const button = page.locator('[data-test="pay-submit"]')
     await button.click()
     await button.click()
+    await readAlerts(page, [/^支付成功/])
     await expect(dialog(page)).toContainText('操作成功，请选择后续操作')
     expect(await mock.requests('/api/order/unifypay')).toHaveLength(1)
   })

@@ -46,6 +46,20 @@ test.describe('one request per intent', () => {
     expect(await mock.requests('/api/favorite')).toEqual([expect.objectContaining({ action: wasSet ? 'cancel' : 'add' })])
   })
 
+  test('four taps on 设为默认 while its answer is held send one write and show a spinner', async ({ page, open, mock, signIn }) => {
+    await signIn(DIST)
+    await open('/address')
+    const entry = page.locator('.van-address-item', { hasText: '三亚湾路 1 号' })
+    const setDefault = entry.locator('[data-test="set-default"]')
+    await expect(setDefault).toBeVisible()
+    await mock.fail({ path: '/api/address', delay: 1500, times: 1 })
+    for (let i = 0; i < 4; i++) await setDefault.click()
+    await expect(entry.locator('[data-test="set-default-busy"]')).toBeVisible()
+    await expect(entry.locator('.van-address-item__tag')).toHaveText('默认')
+    const changes = (await mock.requests('/api/address')).filter((b) => b.action !== 'list')
+    expect(changes).toEqual([expect.objectContaining({ action: 'setDefault' })])
+  })
+
   test('three taps on the inviter lookup ask once and open one dialog', async ({ page, open, mock, signIn }) => {
     await signIn('13800000001')
     await open('/bindpid?gift_id=2')

@@ -1,6 +1,6 @@
 // A write whose answer is lost (after the server acted), cut off, held past the time limit, or
-// tapped while offline: the goods order, the rent order, points, withdrawal, a post (app) and the
-// address book. Each test counts the writes the server received.
+// tapped while offline: the goods order, the rent order, points, withdrawal, a post (app), the
+// receipt, the rating and the address book. Each test counts the writes the server received.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { test, expect, type Page, type MockControl } from './fixtures'
@@ -187,6 +187,61 @@ const ROADS: Road[] = [
     locked: async (page) => {
       await expect(page.locator('[data-test="publish"]')).toHaveAttribute('aria-disabled', 'true')
       await page.locator('[data-test="publish"]').click()
+    },
+  },
+  {
+    name: 'the receipt confirm',
+    host: 'browser',
+    path: '/api/order',
+    isWrite: (b) => b.action === 'confirm_delivery',
+    async prepare({ page, signIn, open }) {
+      await signIn(DIST)
+      await open('/order')
+      await page.getByRole('tab', { name: '配送中' }).click()
+      await expect(page.locator('[data-test="order-row"]:visible')).toHaveCount(1)
+    },
+    async tap(page) {
+      await page.locator('[data-test="confirm-receipt"]:visible').click()
+      await dialog(page).getByRole('button', { name: '确认' }).click()
+    },
+    message: '请到订单中心查看订单状态，请勿重复下单',
+    button: '查看订单',
+    // the list read again in place: the server took the receipt, so the order has left 配送中
+    opens: async (page) => {
+      await expect(page.locator('[data-test="order-row"]:visible')).toHaveCount(0)
+      expect(await hash(page)).toBe('#/order')
+    },
+    locked: async (page) => {
+      await expect(page.locator('[data-test="confirm-receipt"]:visible')).toBeDisabled()
+      await page.locator('[data-test="confirm-receipt"]:visible').click({ force: true })
+      await expect(dialog(page)).toHaveCount(0)
+    },
+  },
+  {
+    name: 'the rating',
+    host: 'browser',
+    path: '/api/order',
+    isWrite: (b) => b.action === 'score',
+    async prepare({ page, signIn, open }) {
+      await signIn(DIST)
+      const res = await page.request.post('/api/order', { data: { id: 5102 } })
+      await open('/orderScore?id=' + String((await res.json()).data.goods[0].id))
+      await page.locator('[data-test="stars"] .van-rate__item').nth(3).click()
+      await page.locator('[data-test="comment"] textarea').fill('面料很舒服')
+    },
+    tap: (page) => page.getByRole('button', { name: '提交' }).click(),
+    message: '请重新查看评价结果，请勿重复评价',
+    button: '查看评价',
+    // the line read again here: the rating the server stored shows, read only
+    opens: async (page) => {
+      await expect(page.locator('[data-test="score-text"]')).toHaveText('面料很舒服')
+      await expect(page.locator('[data-test="stars"] .van-rate__icon--full')).toHaveCount(4)
+      await expect(page.getByRole('button', { name: '提交' })).toHaveCount(0)
+      expect(await hash(page)).toMatch(/^#\/orderScore\?id=\d+$/)
+    },
+    locked: async (page) => {
+      await expect(page.getByRole('button', { name: '提交' })).toBeDisabled()
+      await page.getByRole('button', { name: '提交' }).click({ force: true })
     },
   },
   {

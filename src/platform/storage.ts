@@ -1,6 +1,5 @@
 // The two key-value stores and the catalogue of their keys. Screens read and write only these keys.
 import { toRaw } from 'vue'
-import { safeHttpUrl } from '@/lib/outside'
 
 type PersistKey =
   | 'islogin'
@@ -140,12 +139,6 @@ export const transient = makeStore<TransientKey>('transient', () => window.sessi
 /** Stores the current full address under `forward`, unless it is a sign-in address. */
 export function saveForward(href: string = window.location.href): void {
   if (!href.includes('login')) transient.set('forward', href)
-}
-
-/** The saved return address, when it is usable (a web address, not a sign-in address). */
-export function readForward(): string | null {
-  const forward = transient.get('forward')
-  return forward && !forward.includes('login') ? safeHttpUrl(forward) : null
 }
 
 /**

@@ -23,6 +23,7 @@ export const UNKNOWN_TITLE = '网络异常，结果未确认'
 
 export const DESTINATIONS: Record<WriteKind, Destination> = {
   order: { route: 'order', message: '请到订单中心查看订单状态，请勿重复下单', button: '查看订单' },
+  rating: { route: 'orderScore', message: '请重新查看评价结果，请勿重复评价', button: '查看评价' },
   points: { route: 'pointsRecord', message: '请到积分换购记录查看兑换结果，请勿重复兑换', button: '查看记录' },
   withdraw: { route: 'widthdrawList', message: '请到提现记录查看申请状态，请勿重复提交', button: '查看提现记录' },
   post: { route: 'home', message: '请到首页晒穿搭查看是否已发布，请勿重复发布', button: '查看晒穿搭', homeTab: 3 },

@@ -41,7 +41,8 @@ vi.mock('@/platform/notify', () => ({
   },
 }))
 
-import { readForward, saveForward, transient, persist } from '@/platform/storage'
+import { saveForward, transient, persist } from '@/platform/storage'
+import { readForward } from '@/domain/account/signin'
 import SmsLogin from '@/view/user/smslogin.vue'
 import Auth from '@/view/base/auth.vue'
 

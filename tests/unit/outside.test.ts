@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { leaveFor, safeHttpUrl } from '@/lib/outside'
+import { ownRoute, returnTo } from '@/lib/returnTo'
 
 describe('safeHttpUrl', () => {
   it.each([
@@ -60,5 +61,56 @@ describe('leaveFor', () => {
     const seen = stubLocation()
     expect(leaveFor(address, how)).toBe(left)
     expect(seen).toEqual(calls)
+  })
+})
+
+describe('ownRoute: a saved return address that is this very page', () => {
+  const APP = 'file:///storage/emulated/0/Android/data/io.qishang/apps/H5/www/index.html'
+  it.each([
+    ['the app page (a local file)', APP + '#/coupon', APP + '#/index', '/coupon'],
+    ['the app page with a query in its route', APP + '#/goods/3?spread=7', APP + '#/smslogin', '/goods/3?spread=7'],
+    ['the web page', 'https://m.example.com/webapp/?#/card/2', 'https://m.example.com/webapp/?#/smslogin', '/card/2'],
+  ])('%s: its route', (_name, saved, here, route) => {
+    expect(ownRoute(saved, here)).toBe(route)
+  })
+
+  it.each([
+    ['another local file', 'file:///storage/emulated/0/Download/x.html#/coupon'],
+    ['another host', 'file://evil/storage/emulated/0/Android/data/io.qishang/apps/H5/www/index.html#/coupon'],
+    ['a web address', 'https://m.example.com/#/coupon'],
+    ['a script', 'javascript:alert(1)//' + APP + '#/coupon'],
+    ['this page without a route', APP + '#coupon'],
+    ['this page without a hash', APP],
+    ['a relative address', 'index.html#/coupon'],
+    ['not text', 42],
+  ])('%s: none', (_name, saved) => {
+    expect(ownRoute(saved, APP + '#/smslogin')).toBeNull()
+  })
+})
+
+describe('returnTo', () => {
+  afterEach(() => vi.restoreAllMocks())
+  const router = () => ({ replace: vi.fn(async () => undefined), push: vi.fn(async () => undefined) })
+
+  it.each([
+    ['replace', 'replace'],
+    ['assign', 'push'],
+  ] as const)('a route of this page goes through the router (%s → %s), the page stays', (how, call) => {
+    const r = router()
+    const leave = vi.spyOn(window.location, how === 'replace' ? 'replace' : 'assign').mockImplementation(() => undefined)
+    expect(returnTo(window.location.href.split('#')[0] + '#/coupon', how, r)).toBe(true)
+    expect(r[call]).toHaveBeenCalledWith('/coupon')
+    expect(leave).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a web address leaves the page', 'https://m.example.com/#/coupon', true],
+    ['a script is refused', 'javascript:alert(1)', false],
+  ])('%s', (_name, saved, left) => {
+    const r = router()
+    const leave = vi.spyOn(window.location, 'replace').mockImplementation(() => undefined)
+    expect(returnTo(saved, 'replace', r)).toBe(left)
+    expect(leave).toHaveBeenCalledTimes(left ? 1 : 0)
+    expect(r.replace).not.toHaveBeenCalled()
   })
 })

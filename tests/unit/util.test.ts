@@ -11,7 +11,8 @@ vi.mock('@/platform/notify', () => ({ notify: m.notify }))
 import { getImmersed, getUrlValueByKey, isCardNo, isCheckMobile, isEmptyValue, restPriceStyle, translateOssImg } from '@/lib/util'
 import { emptyObject } from '@/platform/forms'
 import { placeholderImg } from '@/env'
-import { clearStoresForSignOut, persist, readForward, saveForward, transient } from '@/platform/storage'
+import { clearStoresForSignOut, persist, saveForward, transient } from '@/platform/storage'
+import { readForward } from '@/domain/account/signin'
 import { useSession } from '@/domain/account/session'
 import { setNavigate } from '@/platform/navigation'
 

@@ -1,6 +1,8 @@
 // What the sign-in and binding screens share: storing the member's profile and the return to `forward`.
-import { leaveFor } from '@/lib/outside'
-import { readForward } from '@/platform/storage'
+import type { Router } from 'vue-router'
+import { ownRoute, returnTo } from '@/lib/returnTo'
+import { safeHttpUrl } from '@/lib/outside'
+import { transient } from '@/platform/storage'
 import { loadFullProfile } from './profile'
 
 /**
@@ -14,10 +16,18 @@ export function refreshStoredProfile(): Promise<boolean> {
   )
 }
 
+/** The saved return address, when it is usable (this page or a web address, not a sign-in address). */
+export function readForward(): string | null {
+  const forward = transient.get('forward')
+  if (!forward || forward.includes('login')) return null
+  return ownRoute(forward) !== null ? forward : safeHttpUrl(forward)
+}
+
 /**
- * Leaves for the saved return address when there is a usable one (it never contains "login").
- * `replace` swaps the current history entry, `assign` adds one. Returns false when there is none.
+ * Goes to the saved return address when there is a usable one (it never contains "login"): a route
+ * of this page through the router, another web address by leaving. `replace` swaps the current
+ * history entry, `assign` adds one. Returns false when there is none.
  */
-export function goForward(how: 'replace' | 'assign'): boolean {
-  return leaveFor(readForward(), how)
+export function goForward(how: 'replace' | 'assign', router: Pick<Router, 'replace' | 'push'>): boolean {
+  return returnTo(readForward(), how, router)
 }

@@ -29,8 +29,8 @@ export function order(record: { id: Id }): Answer<OrderInfo>
 export function order(record: OrderListPost): Answer<Paginator<OrderListRow>>
 export function order(record: OrderConfirmPost | OrderScorePost): Answer<unknown>
 export function order(record: { id: Id } | OrderListPost | OrderConfirmPost | OrderScorePost): Answer<unknown> {
-  // a receipt confirmed and a rating are writes; both show in the order centre
-  return call('/api/order', record, 'action' in record ? 'order' : undefined)
+  // a receipt confirmed shows in the order centre, a rating on the rating screen
+  return call('/api/order', record, 'action' in record ? (record.action === 'score' ? 'rating' : 'order') : undefined)
 }
 
 export const purchaser = post<{ id: Id }, PurchaserInfo>('/api/order/purchaser')

@@ -2,4 +2,4 @@
 // (the destinations and the dialog are platform/unknownOutcome.ts, loaded apart from the request core).
 
 /** The kinds of writes, by where their outcome is seen. */
-export type WriteKind = 'order' | 'points' | 'withdraw' | 'post' | 'booking' | 'coupon' | 'address' | 'identity' | 'card'
+export type WriteKind = 'order' | 'rating' | 'points' | 'withdraw' | 'post' | 'booking' | 'coupon' | 'address' | 'identity' | 'card'

@@ -1,9 +1,30 @@
-// Toasts and dialogs. The kit shows one toast and one dialog at a time; a new one takes the old one's place.
+// Toasts and dialogs. The kit shows one toast and one dialog at a time; a new toast takes the old
+// one's place, and a dialog asked for while another is open waits until that one is closed.
 // Both load on first use, and once the first screen is idle (`preloadMessages`), so they still show
 // after the connection drops. Until the toasts have loaded only the latest toast call is kept, since
-// it is the one that would be on screen.
-type Toasts = typeof import('./toast')
-type Dialogs = typeof import('./dialog')
+// it is the one that would be on screen. When the kit's code cannot be fetched (offline
+// from the first moment), a plain built-in message shows the text instead.
+import { builtinDialogs, builtinToasts } from './builtin'
+
+// What notify calls of the kit (the built-in messages take the same calls).
+interface Toasts {
+  showToast(o: { message: string; forbidClick: boolean }): unknown
+  showSuccessToast(message: string): unknown
+  showFailToast(message: string): unknown
+  showLoadingToast(o: { message: string; forbidClick: boolean; overlay: boolean; duration: number }): unknown
+  closeToast(): unknown
+}
+interface DialogAsk {
+  title: string
+  message: string
+  confirmButtonText: string
+  cancelButtonText?: string
+  onClosed: () => void
+}
+interface Dialogs {
+  showDialog(o: DialogAsk): Promise<unknown>
+  showConfirmDialog(o: DialogAsk): Promise<unknown>
+}
 
 /**
  * A load kept once it has succeeded. A failed one is forgotten, so the next use fetches again: a
@@ -28,6 +49,7 @@ const loadToasts = retryableLoad<Toasts>(() =>
     toasts = t
     const run = pending
     pending = null
+    builtinToasts.closeToast()
     run?.(t)
     return t
   }),
@@ -47,15 +69,38 @@ export function preloadMessages(): Promise<void> {
   )
 }
 
+// Whether the toast on screen is a loading toast; any other toast takes its place.
+let loadingShown = false
+
 function toast(show: (t: Toasts) => void): void {
   if (toasts) return show(toasts)
   pending = show
-  // Not loaded (offline since the start): the next toast call tries again.
-  loadToasts().catch(() => undefined)
+  // Not loaded (offline since the start): shown built in; the next toast call tries again.
+  loadToasts().catch(() => {
+    if (pending !== show) return
+    pending = null
+    show(builtinToasts)
+  })
 }
 
-// Whether the toast on screen is a loading toast; any other toast takes its place.
-let loadingShown = false
+// The end of the latest dialog asked for: the next one opens once it has closed.
+let lastDialog: Promise<unknown> = Promise.resolve()
+
+/** An alert, or with `cancel` a confirm (rejects on that button). */
+function openDialog(title = '', message = '', ok = '确认', cancel?: string): Promise<void> {
+  let closed!: () => void
+  const gone = new Promise<void>((r) => (closed = r))
+  const turn = lastDialog
+    .then(() => dialog().catch(() => builtinDialogs))
+    .then((d) => {
+      // Closed by its buttons, or by the back key (the kit then answers neither way).
+      const options = { title, message, confirmButtonText: ok, onClosed: closed }
+      return cancel === undefined ? d.showDialog(options) : d.showConfirmDialog({ ...options, cancelButtonText: cancel })
+    })
+  turn.then(closed, closed)
+  lastDialog = gone
+  return turn.then(() => undefined)
+}
 
 export const notify = {
   showMsg(text: string): void {
@@ -63,12 +108,7 @@ export const notify = {
     toast((t) => t.showToast({ message: String(text ?? ''), forbidClick: false }))
   },
   alertMsg(title: string, message?: string): Promise<void> {
-    return dialog()
-      .then((d) => d.showDialog(message === undefined ? { title } : { title, message }))
-      .then(
-        () => undefined,
-        () => undefined,
-      )
+    return openDialog(title, message).catch(() => undefined)
   },
   success(text?: string): void {
     loadingShown = false
@@ -84,7 +124,8 @@ export const notify = {
   },
   close(): void {
     loadingShown = false
-    // Nothing can be on screen before the toasts have loaded: a waiting toast is simply dropped.
+    builtinToasts.closeToast()
+    // Nothing of the kit can be on screen before the toasts have loaded: a waiting toast is simply dropped.
     if (toasts) toasts.closeToast()
     else pending = null
   },
@@ -94,15 +135,6 @@ export const notify = {
   },
   /** Resolves on confirm, rejects on cancel. */
   confirm(message: string, title?: string, confirmText?: string, cancelText?: string): Promise<void> {
-    return dialog()
-      .then((d) =>
-        d.showConfirmDialog({
-          message,
-          title,
-          confirmButtonText: confirmText || '确认',
-          cancelButtonText: cancelText || '取消',
-        }),
-      )
-      .then(() => undefined)
+    return openDialog(title, message, confirmText || '确认', cancelText || '取消')
   },
 }
