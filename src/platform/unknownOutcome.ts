@@ -3,7 +3,7 @@
 // the screen the member is on: it reads its record again). Fetched at idle with the toasts and
 // dialogs, so it still shows once the connection has dropped.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import type { Router } from 'vue-router'
+import type { LocationQuery, Router } from 'vue-router'
 import { notify } from '@/platform/notify'
 import { transient } from '@/platform/storage'
 import type { WriteKind } from '@/platform/http/outcome'
@@ -55,15 +55,19 @@ export function useReopen(route: string, reopen: Reopen): void {
 /** The write may have been carried out: say so, and open the screen that shows what came of it. */
 export function showUnknownOutcome(kind: WriteKind, router: Router): void {
   const dest = DESTINATIONS[kind]
-  const open = () => openDestination(kind, router)
+  // A destination that is the screen the write came from (the rating) keeps that screen's query, so it
+  // still names the record when the member has moved on before answering.
+  const from = router.currentRoute.value
+  const query = from.name === dest.route ? { ...from.query } : undefined
+  const open = () => openDestination(kind, router, query)
   // The address book is read again either way: a lost answer must not leave a stale book behind.
   notify.confirm(dest.message, UNKNOWN_TITLE, dest.button, '关闭').then(open, kind === 'address' ? open : () => undefined)
 }
 
-function openDestination(kind: WriteKind, router: Router): void {
+function openDestination(kind: WriteKind, router: Router, query?: LocationQuery): void {
   const dest = DESTINATIONS[kind]
   if (dest.homeTab !== undefined) transient.set('homeActiveTabIndex', dest.homeTab)
   const here = reopenHere(dest.route)
   if (here && router.currentRoute.value.name === dest.route) return here()
-  void router.push({ name: dest.route })
+  void router.push({ name: dest.route, query })
 }
