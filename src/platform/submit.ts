@@ -3,7 +3,7 @@
 // A write whose outcome is unknown leaves the button locked: the member checks, never sends blindly again.
 import { computed, ref, type Ref } from 'vue'
 import { notify } from '@/platform/notify'
-import { unknownOutcomes } from '@/platform/http/fetch'
+import { inWriteScope, type WriteScope } from '@/platform/http/fetch'
 
 export interface SubmitOptions<T = unknown> {
   /** Loading toast text; none when left out. */
@@ -56,18 +56,19 @@ export function useSubmit(): Submit {
     }
     busy.value = true
     let hold = false
-    // counted, not caught: a task may swallow the rejection itself
-    const before = unknownOutcomes()
+    // marked by the request core, not caught: a task may swallow the rejection itself; only
+    // this task's own writes count, not another screen's that ends meanwhile
+    const own: WriteScope = { unknown: false }
     try {
       if (opts.loading !== undefined) notify.loading(opts.loading, opts.mask ?? false)
-      const value = await task()
+      const value = await inWriteScope(own, task)
       hold = !!opts.holdOnSuccess?.(value)
       return value
     } catch {
       return undefined
     } finally {
       notify.closeLoading()
-      if (unknownOutcomes() !== before) {
+      if (own.unknown) {
         hold = true
         unsure.value = true
       }

@@ -195,6 +195,41 @@ describe('the shared submit after an unknown outcome', () => {
     expect(busy.value).toBe(false)
   })
 
+  it('a write of the task started after its own await and swallowed still locks it', async () => {
+    stubFetch((req) => (req.body.action === 'setDefault' ? new TypeError('Failed to fetch') : { body: { code: 1, msg: '', data: null } }))
+    const { unsure, run } = useSubmit()
+    await run(async () => {
+      await address({ action: 'edit', id: 1 })
+      await address({ action: 'setDefault', id: 1 }).catch(() => null)
+    })
+    expect(unsure.value).toBe(true)
+  })
+
+  // Another write is held; this task's own write succeeds; the held one then loses its answer
+  // before this task ends.
+  it.each([
+    ['a write of no submit', (send: () => Promise<unknown>) => send()],
+    ['a write of another submit', (send: () => Promise<unknown>) => useSubmit().run(send)],
+  ] as const)('%s that ends unknown during the task leaves this one free', async (_name, startOther) => {
+    let loseHeld!: () => void
+    const held = new Promise<never>((_res, rej) => (loseHeld = () => rej(new TypeError('Failed to fetch'))))
+    const { fn } = stubFetch()
+    fn.mockImplementationOnce(() => held)
+    const other = startOther(() => withdraw({ action: 'post', number: '10', charge: '1', real_number: '9' }).catch(() => null))
+    const mine = useSubmit()
+    const done = mine.run(async () => {
+      const res = await pointsOrder({ points_id: 1, points_num: 2, num: 1 })
+      loseHeld()
+      await other
+      return res
+    })
+    expect(Number((await done)?.code)).toBe(1)
+    expect(mine.unsure.value).toBe(false)
+    expect(mine.busy.value).toBe(false)
+    await mine.run(() => pointsOrder({ points_id: 1, points_num: 2, num: 1 }))
+    expect(fn).toHaveBeenCalledTimes(3)
+  })
+
   it('an offline tap leaves the button free', async () => {
     Object.defineProperty(window.navigator, 'onLine', { value: false, configurable: true })
     stubFetch()
