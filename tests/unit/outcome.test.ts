@@ -196,10 +196,10 @@ describe('the shared submit after an unknown outcome', () => {
   })
 
   it('a write of the task started after its own await and swallowed still locks it', async () => {
-    stubFetch((req) => (req.body.action === 'setDefault' ? new TypeError('Failed to fetch') : { body: { code: 1, msg: '', data: null } }))
+    stubFetch((req) => (req.body.id === 1 ? new TypeError('Failed to fetch') : { body: { code: 1, msg: '', data: null } }))
     const { unsure, run } = useSubmit()
     await run(async () => {
-      await address({ action: 'edit', id: 1 })
+      await address({ action: 'setDefault', id: 2 })
       await address({ action: 'setDefault', id: 1 }).catch(() => null)
     })
     expect(unsure.value).toBe(true)

@@ -51,6 +51,10 @@ function parseBody(text: string): ResponseBody | null {
 
 const isEnvelope = (body: ResponseBody | null): boolean => !!body && !Array.isArray(body) && 'code' in body
 
+/** A failed request that the server refused with its own envelope (its code and message), not a failed connection. */
+export const refusedByServer = (failure: unknown): boolean =>
+  !!failure && typeof failure === 'object' && isEnvelope((failure as Partial<HttpAnswer>).body ?? null)
+
 /** What came back: an HTTP answer, or the reason there is none. */
 export type Arrival = { status: number; text: string } | { failure: 'offline' | 'timeout' | 'network' }
 
