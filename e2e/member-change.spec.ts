@@ -42,7 +42,12 @@ async function sessionEnds(page: Page, open: (p: string) => Promise<void>): Prom
   await expect(page).toHaveURL(/#\/smslogin$/)
 }
 
-test('the next member sees none of the first member’s address or choices, and finds the bag the phone kept', async ({ page, open, mock, host }) => {
+test('the next member sees none of the first member’s address or choices, and finds the bag the phone kept', async ({
+  page,
+  open,
+  mock,
+  host,
+}) => {
   test.skip(host !== 'browser', 'host-independent')
   test.setTimeout(45_000)
   await firstMemberKeepsChoices(page, open)

@@ -103,7 +103,11 @@ describe('home screen', () => {
   // The banner blames the connection: a refusal was the hook's toast, and only leaves the badge hidden.
   it.each([
     ['refused with code 0', false, () => Promise.resolve({ code: 0, msg: '失败', data: 35 })],
-    ['refused with an HTTP error and its envelope', false, () => Promise.reject({ status: 500, body: { code: 0, msg: '失败', data: null }, outcome: 'refused' })],
+    [
+      'refused with an HTTP error and its envelope',
+      false,
+      () => Promise.reject({ status: 500, body: { code: 0, msg: '失败', data: null }, outcome: 'refused' }),
+    ],
     ['lost on the way', true, () => Promise.reject({ status: 0, body: null, outcome: 'transport' })],
     ['asked offline', true, () => Promise.reject({ status: 0, body: null, outcome: 'offline' })],
   ])('a count %s leaves the badge hidden; the reload banner: %s', async (_name, banner, answer) => {

@@ -135,7 +135,7 @@ describe('the return screen shows the order', () => {
   it.each([
     ['answered', (a: { resolve: (v: unknown) => void }) => a.resolve({ code: 1, msg: '', data: anOrder() })],
     ['failed', (a: { reject: (e: unknown) => void }) => a.reject(new Error('down'))],
-  ])('an older order request %s after a newer one was sent leaves the newer one\'s loading toast open', async (_n, settle) => {
+  ])("an older order request %s after a newer one was sent leaves the newer one's loading toast open", async (_n, settle) => {
     let older!: { resolve: (v: unknown) => void; reject: (e: unknown) => void }
     api.order.mockImplementationOnce(() => new Promise((resolve, reject) => (older = { resolve, reject })) as never)
     const m = await open()

@@ -139,7 +139,13 @@ describe('rental bag: channel and address', () => {
   // A bag not full asks its question first; only then does the empty field stop the order.
   it.each<[string, number, 'ok' | 'cancel', string[], string[]]>([
     ['a full bag: the empty field at once', 1, 'ok', [], ['参数user_address_id不能为空']],
-    ['a bag not full, confirmed: the question, then the empty field', 5, 'ok', ['衣袋没有满哦，是否提交?'], ['参数user_address_id不能为空']],
+    [
+      'a bag not full, confirmed: the question, then the empty field',
+      5,
+      'ok',
+      ['衣袋没有满哦，是否提交?'],
+      ['参数user_address_id不能为空'],
+    ],
     ['a bag not full, cancelled: the question only', 5, 'cancel', ['衣袋没有满哦，是否提交?'], []],
   ])('without a default address the card asks for one; %s', async (_t, rentLimit, answer, confirms, said) => {
     addressApi.mockReturnValue(ok(null))
