@@ -1,7 +1,7 @@
 // How the request core sorts answers, the time limits, offline requests, which operations are
 // writes, and the shared submit's lock after a write whose outcome is unknown.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setResponseHook, sortAnswer, type Arrival, type HttpAnswer } from '@/platform/http/fetch'
+import { refusedByServer, setResponseHook, sortAnswer, type Arrival, type HttpAnswer } from '@/platform/http/fetch'
 import { useSubmit } from '@/platform/submit'
 import { notify } from '@/platform/notify'
 import {
@@ -120,6 +120,25 @@ describe('time limits and offline', () => {
     stubFetch(() => ({ status: 200, text: '<html>' }))
     await expect(showAdd({ channel: 'app', images: 'a' })).rejects.toMatchObject({ outcome: 'unknown', write: 'post' })
     await expect(getUser()).resolves.toEqual({ code: 0, msg: '', data: null })
+  })
+})
+
+describe("a read's failure: the server's refusal or a failed connection", () => {
+  it.each([
+    ['code 0 with a message', () => ({ body: { code: 0, msg: '失败', data: null } }), true],
+    ['code 0 without a message', () => ({ body: { code: 0, msg: '', data: null } }), true],
+    ['an HTTP error with the envelope', () => ({ status: 500, body: { code: 0, msg: 'x', data: null } }), true],
+    ['code 1', () => ({ body: { code: 1, msg: '', data: 3 } }), false],
+    ['a 2xx body that is not the envelope', () => ({ status: 200, text: '<html>' }), false],
+    ['a gateway page', () => ({ status: 502, text: '<html>' }), false],
+    ['a lost answer', () => new TypeError('Failed to fetch'), false],
+  ] as const)('%s: refused %s', async (_name, reply, refused) => {
+    stubFetch(reply as never)
+    const answer = await getUser().then(
+      (res) => res,
+      (e: unknown) => e,
+    )
+    expect(refusedByServer(answer)).toBe(refused)
   })
 })
 

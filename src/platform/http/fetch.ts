@@ -51,9 +51,18 @@ function parseBody(text: string): ResponseBody | null {
 
 const isEnvelope = (body: ResponseBody | null): boolean => !!body && !Array.isArray(body) && 'code' in body
 
-/** A failed request that the server refused with its own envelope (its code and message), not a failed connection. */
-export const refusedByServer = (failure: unknown): boolean =>
-  !!failure && typeof failure === 'object' && isEnvelope((failure as Partial<HttpAnswer>).body ?? null)
+// The failure envelope a read resolves with when its 2xx answer cannot be read: not the server's word.
+const unreadable = new WeakSet<object>()
+
+/**
+ * Whether a request's answer (the resolved body, or the rejection) is the server's own refusal: its
+ * envelope with another code. Not a failed connection, a gateway's page or an unreadable answer.
+ */
+export function refusedByServer(answer: unknown): boolean {
+  if (!answer || typeof answer !== 'object') return false
+  const body = 'outcome' in answer ? (answer as HttpAnswer).body : (answer as ResponseBody)
+  return isEnvelope(body) && !unreadable.has(body!) && Number(body!.code) !== 1
+}
 
 /** What came back: an HTTP answer, or the reason there is none. */
 export type Arrival = { status: number; text: string } | { failure: 'offline' | 'timeout' | 'network' }
@@ -161,6 +170,8 @@ export async function fetch<T = unknown>(
   if (answer.outcome === 'unknown') for (const scope of owners) scope.unknown = true
   hook?.(answer)
   if (answer.outcome === 'unknown' || answer.status < 200 || answer.status > 299) throw answer
-  const body = isEnvelope(answer.body) ? answer.body! : { code: 0, msg: '', data: null }
-  return body as ResponseBody<T>
+  if (isEnvelope(answer.body)) return answer.body as ResponseBody<T>
+  const failed = { code: 0, msg: '', data: null }
+  unreadable.add(failed)
+  return failed as ResponseBody<T>
 }
