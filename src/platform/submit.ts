@@ -3,7 +3,7 @@
 // A write whose outcome is unknown leaves the button locked: the member checks, never sends blindly again.
 import { computed, ref, type Ref } from 'vue'
 import { notify } from '@/platform/notify'
-import { inWriteScope, type WriteScope } from '@/platform/http/fetch'
+import { writes } from '@/platform/http/fetch'
 
 export interface SubmitOptions<T = unknown> {
   /** Loading toast text; none when left out. */
@@ -32,6 +32,41 @@ export interface Submit {
   pending: Readonly<Ref<boolean>>
   /** Frees a locked button once the screen has read the truth again (the address book reloaded). */
   release(): void
+}
+
+/** The writes of one task: set when one of them ends with an unknown outcome. */
+interface WriteScope {
+  unknown: boolean
+}
+// The scope whose task is being called right now, and those whose tasks are still out.
+let calling: WriteScope | null = null
+const open = new Set<WriteScope>()
+writes.watch = () => {
+  const owners = calling ? [calling] : [...open]
+  return (unknown) => {
+    if (unknown) for (const scope of owners) scope.unknown = true
+  }
+}
+
+/**
+ * Runs `task` as `scope`'s own: a write it starts counts there, and no other write does. A write
+ * started after one of the task's own awaits cannot be told apart, so it counts for every task out.
+ */
+async function inWriteScope<T>(scope: WriteScope, task: () => Promise<T>): Promise<T> {
+  open.add(scope)
+  try {
+    const outer = calling
+    calling = scope
+    let pending: Promise<T>
+    try {
+      pending = task()
+    } finally {
+      calling = outer
+    }
+    return await pending
+  } finally {
+    open.delete(scope)
+  }
 }
 
 /** An answer with code 1 (for `holdOnSuccess`: the screen moves on after it). */

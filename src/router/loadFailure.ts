@@ -24,9 +24,7 @@ export function keepScreenOnChunkFailure(router: Router, win: Window = window): 
   // The failure is the navigation's answer too: a step (a tab, a button) that does not wait for it
   // must not let an error the message has already told escape.
   const told = new WeakSet<object>()
-  win.addEventListener('unhandledrejection', (e) => {
-    if (e.reason instanceof Error && told.has(e.reason)) e.preventDefault()
-  })
+  win.addEventListener('unhandledrejection', (e) => told.has(e.reason) && e.preventDefault())
 
   router.onError((error) => {
     if (!isChunkFailure(error)) {

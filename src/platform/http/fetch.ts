@@ -89,34 +89,8 @@ export function sortAnswer(arrival: Arrival, write: boolean): { outcome: Outcome
   return { outcome: 'refused', status, body }
 }
 
-/** The writes of one submit's task: set when one of them ends with an unknown outcome. */
-export interface WriteScope {
-  unknown: boolean
-}
-// The scope whose task is being called right now, and those whose tasks are still out.
-let calling: WriteScope | null = null
-const open = new Set<WriteScope>()
-
-/**
- * Runs `task` as `scope`'s own: a write it starts counts there, and no other write does. A write
- * started after one of the task's own awaits cannot be told apart, so it counts for every task out.
- */
-export async function inWriteScope<T>(scope: WriteScope, task: () => Promise<T>): Promise<T> {
-  open.add(scope)
-  try {
-    const outer = calling
-    calling = scope
-    let pending: Promise<T>
-    try {
-      pending = task()
-    } finally {
-      calling = outer
-    }
-    return await pending
-  } finally {
-    open.delete(scope)
-  }
-}
+/** The shared submit is told of every write as it starts, and then whether its outcome is unknown. */
+export const writes: { watch?: () => (unknown: boolean) => void } = {}
 
 async function arrive(url: string, init: RequestInit, limit: number): Promise<Arrival> {
   // The browser's own flag: a request made offline is never sent, so its outcome is certain.
@@ -157,8 +131,8 @@ export async function fetch<T = unknown>(
   if (isPlus()) void logMasked('log', url, record)
 
   const write = opts.write
-  // taken before the first await: the task calling now is the one this write belongs to
-  const owners = write ? (calling ? [calling] : [...open]) : []
+  // told before the first await: the task calling now is the one this write belongs to
+  const ended = write ? writes.watch?.() : undefined
   const arrival = await arrive(
     url,
     { method: verb, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(record), credentials: 'include' },
@@ -167,7 +141,7 @@ export async function fetch<T = unknown>(
   const sorted = sortAnswer(arrival, !!write)
   const answer: HttpAnswer = { status: sorted.status, body: sorted.body, outcome: sorted.outcome }
   if (write) answer.write = write
-  if (answer.outcome === 'unknown') for (const scope of owners) scope.unknown = true
+  ended?.(answer.outcome === 'unknown')
   hook?.(answer)
   if (answer.outcome === 'unknown' || answer.status < 200 || answer.status > 299) throw answer
   if (isEnvelope(answer.body)) return answer.body as ResponseBody<T>
