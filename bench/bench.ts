@@ -326,7 +326,8 @@ interface HeapFigures {
 /**
  * Rounds of opening a goods detail from the home and stepping back, each leaving the home before its
  * ads have answered (held 400 ms): the heap after a forced collection, after 10 rounds and after 50.
- * A screen kept alive by something that outlives it makes the second figure grow without end.
+ * A screen kept alive by something that outlives it makes the second figure grow without end; what
+ * grows besides is compiled code and the browser's own request records.
  */
 async function homeRounds(browser: Browser, url: string): Promise<HeapFigures> {
   await fetch(url + '/__mock/fail', {
@@ -338,8 +339,11 @@ async function homeRounds(browser: Browser, url: string): Promise<HeapFigures> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('HeapProfiler.enable')
+  // what the client fetches once the home is idle (the screens one tap away) has come first
+  const quiet = networkQuiet(page, 3500, 60_000)
   await page.goto(url + '#/index')
   await page.locator('[data-test="home-tab"]').waitFor()
+  await quiet
   const figures: HeapFigures = { heap: [], nodes: [] }
   let done = 0
   for (const rounds of HEAP_ROUNDS) {
