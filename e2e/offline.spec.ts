@@ -207,6 +207,15 @@ test.describe('the home after a failed first load', () => {
     expect(await mock.requests('/api/category')).toHaveLength(1)
   })
 
+  test("a refused message count: the server's message, no banner, no badge", async ({ page, open, mock }) => {
+    await mock.fail({ path: '/api/information', code: 0, msg: '消息服务维护中' })
+    await open('/index')
+    await expect(toast(page)).toHaveText('消息服务维护中')
+    await expect(page.locator('[data-test="hot-ad"] [data-test="ad-item-0"]')).toBeVisible()
+    await expect(page.locator('[data-test="home-reload"]')).toHaveCount(0)
+    await expect(page.locator('[data-test="home-messages-badge"]')).toHaveCount(0)
+  })
+
   // The tab's code not come (offline), or its first page failed: the banner; the tab chosen again asks again.
   for (const { name, tab, rows, fault } of [
     { name: '精选 whose code did not come offline', tab: 1, rows: 'shop-tile', fault: 'offline' },
