@@ -26,7 +26,7 @@ const THROTTLE_NETWORK = process.env.BENCH_NETWORK !== '0'
 const TARGET_JS_KB = 60
 const TARGET_CSS_KB = 20
 const dist = resolve(process.env.BENCH_DIST || 'dist-bench')
-// BENCH_ONLY=first (the home and the screens one tap away), BENCH_ONLY=home or BENCH_ONLY=long measures one part only.
+// BENCH_ONLY=first (the home and the screens one tap away), BENCH_ONLY=home, BENCH_ONLY=long or BENCH_ONLY=heap measures one part only.
 const only = process.env.BENCH_ONLY ?? ''
 
 const gzipKB = (file: string): number => gzipSync(readFileSync(file)).length / 1000
@@ -314,6 +314,59 @@ interface ManifestChunk {
   isDynamicEntry?: boolean
 }
 
+const HEAP_ROUNDS = [10, 50] as const
+const TARGET_HEAP_GROWTH = 1.1
+
+interface HeapFigures {
+  /** JS heap in use after a forced collection, and the document nodes alive, after each count of rounds. */
+  heap: number[]
+  nodes: number[]
+}
+
+/**
+ * Rounds of opening a goods detail from the home and stepping back, each leaving the home before its
+ * ads have answered (held 400 ms): the heap after a forced collection, after 10 rounds and after 50.
+ * A screen kept alive by something that outlives it makes the second figure grow without end; what
+ * grows besides is compiled code and the browser's own request records.
+ */
+async function homeRounds(browser: Browser, url: string): Promise<HeapFigures> {
+  await fetch(url + '/__mock/fail', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/api/ad', delay: 400, times: 0 }),
+  })
+  const context = await browser.newContext(phone)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('HeapProfiler.enable')
+  // what the client fetches once the home is idle (the screens one tap away) has come first
+  const quiet = networkQuiet(page, 3500, 60_000)
+  await page.goto(url + '#/index')
+  await page.locator('[data-test="home-tab"]').waitFor()
+  await quiet
+  const figures: HeapFigures = { heap: [], nodes: [] }
+  let done = 0
+  for (const rounds of HEAP_ROUNDS) {
+    for (; done < rounds; done++) {
+      await page.evaluate(() => (window.location.hash = '#/goods/101'))
+      await page.locator('[data-test="goods-title"]').waitFor()
+      await page.evaluate(() => window.history.back())
+      await page.locator('[data-test="home-tab"]').waitFor()
+      await page.locator('[data-test="goods-title"]').waitFor({ state: 'detached' })
+    }
+    // every held answer has come, then the garbage goes
+    await page.waitForTimeout(1000)
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.collectGarbage')
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+    const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number }
+    figures.heap.push(heap.usedSize)
+    figures.nodes.push(dom.nodes)
+  }
+  await context.close()
+  return figures
+}
+
 function largestRouteChunk(): { name: string; kb: number } {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
   let best = { name: '(none)', kb: 0 }
@@ -331,7 +384,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true })
   try {
     const lines: [string, string][] = []
-    if (only !== 'long') {
+    if (only !== 'long' && only !== 'heap') {
       const { first: files, idle } = await loadFiles(browser, server.url)
       const sum = (list: string[], ext: RegExp) => list.filter((f) => ext.test(f)).reduce((n, f) => n + gzipKB(join(dist, f)), 0)
       const js = sum(files, /\.m?js$/)
@@ -386,7 +439,18 @@ async function main(): Promise<void> {
         for (const f of idle.sort()) lines.push(['  idle ' + f, kb(gzipKB(join(dist, f))) + ' gzip'])
       }
     }
-    for (const [name, path, selector] of only === 'first' || only === 'home' ? [] : LONG_LISTS) {
+    if (only === '' || only === 'heap') {
+      server.state.reset()
+      const f = await homeRounds(browser, server.url)
+      const mb = (n: number) => (n / 1e6).toFixed(2) + ' MB'
+      const growth = f.heap[1] / f.heap[0]
+      lines.push([
+        `heap after ${HEAP_ROUNDS[1]} rounds home → goods detail → back, over after ${HEAP_ROUNDS[0]} (ads held 400 ms)`,
+        `${growth.toFixed(2)}× (${mb(f.heap[0])} → ${mb(f.heap[1])}; target ≤ ${TARGET_HEAP_GROWTH}×) ${growth <= TARGET_HEAP_GROWTH ? 'ok' : 'OVER'}; DOM nodes ${f.nodes[0]} → ${f.nodes[1]}`,
+      ])
+      server.state.reset()
+    }
+    for (const [name, path, selector] of only === 'first' || only === 'home' || only === 'heap' ? [] : LONG_LISTS) {
       server.state.reset()
       const f = await longList(browser, server.url, path, selector).catch(() => null)
       if (!f) {

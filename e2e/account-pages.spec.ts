@@ -70,6 +70,7 @@ test.describe('framed page', () => {
 
   for (const [name, url] of [
     ['a page of another host', 'https://evil.example.com/uri/v1/marker'],
+    ['a plain http page of the map host', MAP_HOST.replace(/^https:/, 'http:') + '/uri/v1/marker'],
     ['a script address', 'javascript:window.parent.__xss=1'],
     ['a page of the client itself', '/#/user'],
   ]) {

@@ -38,6 +38,37 @@ test.describe('ad carousel', () => {
   })
 })
 
+test('an ad answer that arrives after the home has gone starts no timer', async ({ page, open, mock }) => {
+  // The carousel's 3-second timers still running.
+  await page.addInitScript(() => {
+    const running = new Set<number>()
+    const set = window.setInterval.bind(window)
+    const clear = window.clearInterval.bind(window)
+    window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      const id = set(fn, ms, ...rest)
+      if (ms === 3000) running.add(id)
+      return id
+    }) as typeof window.setInterval
+    window.clearInterval = ((id?: number) => {
+      if (id !== undefined) running.delete(id)
+      clear(id)
+    }) as typeof window.clearInterval
+    ;(window as unknown as { __carouselTimers: () => number }).__carouselTimers = () => running.size
+  })
+  await mock.set('/api/ad', {
+    lists: [0, 1, 2].map((i) => ({ type: 'goods', image_url: String(101 + i), image_src: '/__mock/img/ad.png' })),
+  })
+  await mock.fail({ path: '/api/ad', delay: 1500 })
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/ad'))
+  await open(AD_SCREEN)
+  await expect.poll(async () => (await mock.requests('/api/ad')).length).toBe(1)
+  await page.locator('[data-test="home-search"]').click()
+  await expect(page.locator('[data-test="home-tab"]')).toHaveCount(0)
+  await answered
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)))
+  expect(await page.evaluate(() => (window as unknown as { __carouselTimers: () => number }).__carouselTimers())).toBe(0)
+})
+
 test('the quick menu of the checkout leads to the three main screens', async ({ page, open, signIn }) => {
   await signIn('13800000002')
   await open('/pay?order_no=QS5101')

@@ -7,7 +7,7 @@ import { ensureCjkFont } from './fonts'
 /** API address built into the e2e client; never reachable, the app project routes it. */
 export const API_BASE = 'http://api.e2e.test'
 /** Map marker page built into the e2e client; the tests serve its host from the stand-in's outside pages. */
-export const MAP_MARKER_URL = 'http://map.e2e.test/uri/v1/marker'
+export const MAP_MARKER_URL = 'https://map.e2e.test/uri/v1/marker'
 
 export const distDir = (): string => resolve(process.env.E2E_DIST || 'dist-e2e')
 

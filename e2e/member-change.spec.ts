@@ -1,5 +1,6 @@
 // Two members on one phone, no "退出登录" between them: the server ends the first one's session and
-// the next member signs in. What the client kept for the first member never reaches the second.
+// the next member signs in. What the client kept for the first member never reaches the second;
+// the bag belongs to the phone and stays.
 import { test, expect, type Page } from './fixtures'
 
 const FIRST = '13800000002' // member 1002: addresses 4001 (default) and 4002 "三亚湾路 1 号"; may rent
@@ -41,7 +42,12 @@ async function sessionEnds(page: Page, open: (p: string) => Promise<void>): Prom
   await expect(page).toHaveURL(/#\/smslogin$/)
 }
 
-test('the next member sees none of the first member’s address, bag or choices', async ({ page, open, mock, host }) => {
+test('the next member sees none of the first member’s address or choices, and finds the bag the phone kept', async ({
+  page,
+  open,
+  mock,
+  host,
+}) => {
   test.skip(host !== 'browser', 'host-independent')
   test.setTimeout(45_000)
   await firstMemberKeepsChoices(page, open)
@@ -60,10 +66,9 @@ test('the next member sees none of the first member’s address, bag or choices'
   expect(orders).toHaveLength(1)
   expect(orders[0]).toMatchObject({ goods_id: 101, user_address_id: 4003 })
 
+  // The bag names no member: the garment the first one left is there.
   await open('/sark')
-  await expect(page.locator('[data-test="sark-line"]')).toBeVisible()
-  await expect(page.locator('[data-test="sark-row"]')).toHaveCount(0)
-  expect(await page.evaluate(() => localStorage.getItem('Sark'))).toBeNull()
+  await expect(page.locator('[data-test="sark-row"]')).toHaveCount(1)
 })
 
 test('the same member signing in again keeps the bag and the chosen address', async ({ page, open, host }) => {

@@ -147,6 +147,18 @@ test.describe('screens offline', () => {
     await expect(page.locator('[data-test="home-tab"]')).toBeVisible()
   })
 
+  test('a tab whose style sheet does not come: the message, the shown screen, and no error escapes', async ({ page, open }) => {
+    const escaped: string[] = []
+    page.on('pageerror', (e) => escaped.push(e.message))
+    await page.route(/\/assets\/user-[\w-]+\.css$/, (route) => route.abort('internetdisconnected'))
+    await open('/index')
+    await messagesFetched(page)
+    await page.locator('[data-test="tab-4"]').click()
+    await expect(toast(page)).toHaveText('页面加载失败，请检查网络后重试')
+    expect(await hash(page)).toBe('#/index')
+    expect(escaped).toEqual([])
+  })
+
   test('an address changed by hand to a screen not loaded yet goes back to the shown screen', async ({ page, open, context }) => {
     await open('/index')
     await expect(page.locator('[data-test="home-search"]')).toBeVisible()
@@ -247,6 +259,36 @@ test.describe('the home after a failed first load', () => {
     expect(await mock.requests('/api/information')).toHaveLength(2)
     expect(await mock.requests('/api/category')).toHaveLength(1)
   })
+
+  test("a refused message count: the server's message, no banner, no badge", async ({ page, open, mock }) => {
+    await mock.fail({ path: '/api/information', code: 0, msg: '消息服务维护中' })
+    await open('/index')
+    await expect(toast(page)).toHaveText('消息服务维护中')
+    await expect(page.locator('[data-test="hot-ad"] [data-test="ad-item-0"]')).toBeVisible()
+    await expect(page.locator('[data-test="home-reload"]')).toHaveCount(0)
+    await expect(page.locator('[data-test="home-messages-badge"]')).toHaveCount(0)
+  })
+
+  // The tab's code not come (offline), or its first page failed: the banner; the tab chosen again asks again.
+  for (const { name, tab, rows, fault } of [
+    { name: '精选 whose code did not come offline', tab: 1, rows: 'shop-tile', fault: 'offline' },
+    { name: '发现 whose first page failed', tab: 2, rows: 'find-topic', fault: 'page' },
+  ] as const) {
+    test(`the inner tab ${name} shows the banner, and chosen again comes`, async ({ page, open, context, mock }) => {
+      await open('/index')
+      await expect(page.locator('[data-test="hot-ad"] [data-test="ad-item-0"]')).toBeVisible()
+      await messagesFetched(page)
+      if (fault === 'offline') await context.setOffline(true)
+      else await mock.fail({ path: '/api/category', status: 502 })
+      await page.locator(`[data-test="home-tabs-${tab}"]`).click()
+      await expect(page.locator('[data-test="home-reload"]')).toContainText('加载失败，请检查网络')
+      await expect(page.locator(`[data-test="${rows}"]`)).toHaveCount(0)
+      await context.setOffline(false)
+      await page.locator(`[data-test="home-tabs-${tab}"]`).click()
+      await expect(page.locator(`[data-test="${rows}"]`).first()).toBeVisible()
+      await expect(page.locator('[data-test="home-reload"]')).toHaveCount(0)
+    })
+  }
 
   test('a section whose code did not come offline is fetched again by "重新加载"', async ({ page, open, context, mock }) => {
     await open('/index')

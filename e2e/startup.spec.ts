@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { MAP_MARKER_URL } from './global-setup'
 
 const UPDATE = {
   is_up: 1,
@@ -241,4 +242,36 @@ test('outside WeChat a route marked for the SDK asks no signature', async ({ pag
   await expect(page).toHaveURL(/#\/user\/profile$/)
   await page.clock.runFor(300)
   expect(await mock.requests('/api/tool/getJsSign')).toEqual([])
+})
+
+test.describe('what the host serves with the client', () => {
+  test.beforeEach(({ host }) => test.skip(host !== 'browser', 'the same files in every host'))
+
+  // The title refresh on iPhone loads it in a hidden frame (Chromium loads no frame of a bare
+  // "/favicon.ico", so the file is asked for directly; the stand-in serves only what the build ships).
+  test('the build ships the icon the title refresh frames', async ({ page }) => {
+    const res = await page.request.get('/favicon.ico')
+    expect([res.status(), res.headers()['content-type']]).toEqual([200, 'image/x-icon'])
+  })
+
+  test('a page of another origin cannot frame the client', async ({ page, baseURL }) => {
+    // The client served from a web host of its own, as in production: a public page framing a
+    // local address would be refused by the browser for that alone.
+    const CLIENT = 'https://client.e2e.test'
+    await page.route(CLIENT + '/**', async (route) => {
+      const u = new URL(route.request().url())
+      await route.fulfill({ response: await route.fetch({ url: new URL(u.pathname + u.search, baseURL).href }) })
+    })
+    await page.goto(new URL(MAP_MARKER_URL).origin + '/landing')
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe')
+      frame.src = src
+      document.body.appendChild(frame)
+    }, CLIENT + '/#/index')
+    await expect.poll(() => page.frames().length).toBe(2)
+    const framed = page.frames()[1]
+    // the browser's own error page in the frame's place
+    await expect.poll(() => framed.url()).toMatch(/^chrome-error:/)
+    await expect(framed.locator('#app')).toHaveCount(0)
+  })
 })

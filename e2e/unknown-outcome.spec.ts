@@ -10,6 +10,7 @@ import type { Host } from './hosts'
 const DIST = '13800000002' // 1002: default address 4001, 2600 points
 const HALF_YEAR = '13800000012' // level 4, 5 slots, nothing to pay at the store
 const CARD_100_5 = '13800000008' // 1008, balance 100.5, a saved card
+const ORDINARY = '13800000001' // 1001, may buy the welcome package
 
 // The phone's clock for "today": 20:10, so the store still offers 20:30 (the rent order's pick-up).
 const NOW = new Date(2026, 11, 28, 20, 10, 0)
@@ -45,6 +46,8 @@ interface Road {
   closed?: (page: Page) => Promise<void>
   /** The button can take no second write. */
   locked?: (page: Page) => Promise<void>
+  /** Why the offline case does not apply (a read before the write stops it first). */
+  notOffline?: string
 }
 
 async function member(page: Page, signIn: (phone: string) => Promise<void>, phone: string): Promise<void> {
@@ -116,6 +119,33 @@ const ROADS: Road[] = [
       await expect(page.locator('[data-test="rent-submit"]')).toBeDisabled()
       await page.locator('[data-test="rent-submit"]').click({ force: true })
     },
+  },
+  {
+    name: 'the welcome package',
+    host: 'browser',
+    path: '/api/order/unifyorder',
+    async prepare({ page, signIn, open }) {
+      await signIn(ORDINARY)
+      await open('/bindpid?gift_id=1')
+      await page.locator('[data-test="spread-input"] input').fill('1004')
+    },
+    async tap(page) {
+      await page.locator('[data-test="spread-submit"]').click()
+      await expect(dialog(page)).toContainText('请确认邀请人信息')
+      await dialog(page).getByRole('button', { name: '确认' }).click()
+      await expect(page.locator('[data-test="spread-confirm"]')).toBeHidden()
+    },
+    message: '请到订单中心查看订单状态，请勿重复下单',
+    button: '查看订单',
+    opens: async (page) => expect.poll(() => hash(page)).toBe('#/order'),
+    // 提交 again says the outcome is unknown instead of asking for the inviter
+    locked: async (page) => {
+      await page.locator('[data-test="spread-submit"]').click()
+      await expect(dialog(page)).toContainText('网络异常，结果未确认')
+      await expect(page.locator('[data-test="spread-confirm"]')).toBeHidden()
+      await dialog(page).getByRole('button', { name: '关闭' }).click()
+    },
+    notOffline: 'the inviter is looked up first: offline that read stops the tap',
   },
   {
     name: 'points redemption',
@@ -377,6 +407,7 @@ for (const road of ROADS) {
       signIn,
       open,
     }) => {
+      test.skip(!!road.notOffline, road.notOffline)
       await road.prepare({ page, mock, signIn, open })
       await warmNotices(page)
       await context.setOffline(true)

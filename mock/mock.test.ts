@@ -50,7 +50,7 @@ const control = (name: string, body: object = {}) =>
   fetch(`${base}__mock/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
 
 /** GET with the path sent exactly as written (no client-side normalising of ".."). */
-function rawGet(p: string): Promise<{ status: number; type: string; body: string; location?: string }> {
+function rawGet(p: string): Promise<{ status: number; type: string; body: string; location?: string; csp?: string }> {
   const u = new URL(base)
   return new Promise((resolve, reject) => {
     http
@@ -58,7 +58,13 @@ function rawGet(p: string): Promise<{ status: number; type: string; body: string
         let body = ''
         res.on('data', (c) => (body += c))
         res.on('end', () =>
-          resolve({ status: res.statusCode!, type: String(res.headers['content-type'] ?? ''), body, location: res.headers.location }),
+          resolve({
+            status: res.statusCode!,
+            type: String(res.headers['content-type'] ?? ''),
+            body,
+            location: res.headers.location,
+            csp: String(res.headers['content-security-policy'] ?? ''),
+          }),
         )
       })
       .on('error', reject)
@@ -511,14 +517,20 @@ describe('returns, rent-to-buy and the wear history', () => {
 })
 
 describe('static files', () => {
-  it.each(['/', '/webapp/', '/index.html', '/webapp/index.html'])('serves index.html at %s', async (p) => {
+  it.each(['/', '/webapp/', '/index.html', '/webapp/index.html'])('serves index.html at %s, framed by no other page', async (p) => {
     const res = await rawGet(p)
-    expect([res.status, res.type, res.body]).toEqual([200, 'text/html; charset=utf-8', '<!doctype html><title>client</title>'])
+    expect([res.status, res.type, res.body, res.csp]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+      '<!doctype html><title>client</title>',
+      "frame-ancestors 'none'",
+    ])
   })
 
-  it('serves assets with their type and the favicon', async () => {
+  // A favicon only when the build ships one, as a real host serves it.
+  it('serves assets with their type; what the build lacks is not found', async () => {
     expect(await rawGet('/webapp/assets/app.js')).toMatchObject({ status: 200, type: 'text/javascript; charset=utf-8' })
-    expect((await rawGet('/favicon.ico')).status).toBe(204)
+    expect((await rawGet('/favicon.ico')).status).toBe(404)
     expect((await rawGet('/nothing.js')).status).toBe(404)
   })
 

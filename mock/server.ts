@@ -442,7 +442,6 @@ export async function startMockServer({
   }
 
   function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, pathname: string, hostQuery: string | null) {
-    if (pathname === '/favicon.ico' && !fs.existsSync(path.join(root, 'favicon.ico'))) return send(res, 204, '', 'image/x-icon')
     if (pathname === '/webapp') {
       res.writeHead(301, { Location: '/webapp/' + (req.url?.slice('/webapp'.length) ?? '') })
       return res.end()
@@ -465,6 +464,8 @@ export async function startMockServer({
         res.writeHead(200, {
           'Content-Type': TYPES['.html'],
           'Cache-Control': 'no-store',
+          // No other origin may frame the client: it shows the member's own data.
+          'Content-Security-Policy': "frame-ancestors 'none'",
           ...(setCookie ? { 'Set-Cookie': setCookie } : {}),
         })
         return res.end(req.method === 'HEAD' ? undefined : html)

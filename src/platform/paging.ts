@@ -40,6 +40,11 @@ interface PagerOptions<T> {
   onPage?: (state: PagerState<T>) => void
   /** The loading toast while a page is out ("加载中..." when true), once it takes a moment. */
   loadingToast?: boolean | string
+  /**
+   * A page failed: how to ask it again, for a screen with a "重新加载" of its own (`useReload()`); the
+   * answer takes the report back once the page is asked again another way (a tap on the error row).
+   */
+  onFail?: (retry: () => void) => () => void
 }
 
 export interface PagerState<T> {
@@ -73,13 +78,21 @@ export function createPager<T>(opts: PagerOptions<T>): Pager<T> {
   // it asks, so that flag cannot tell). Cleared as the answer arrives, before the list can ask again.
   let asking = -1
 
+  let takeBack = (): void => undefined
   function fail(): void {
     state.error = true
     state.loading = false
+    if (opts.onFail)
+      takeBack = opts.onFail(() => {
+        if (!state.error) return
+        state.error = false
+        void load()
+      })
   }
 
   async function load(): Promise<void> {
     if (state.finished || state.error || asking === generation) return
+    takeBack()
     const gen = generation
     asking = gen
     state.loading = true

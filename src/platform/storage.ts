@@ -157,8 +157,9 @@ export function clearStoresForSignOut(): void {
 /**
  * A member's profile is about to be stored: when the kept keys belong to another member (one signed
  * in after the server ended the first one's session, without sign-out), both stores are emptied as
- * sign-out empties them, keeping only this sign-in (`islogin`) and its return address (`forward`).
- * The same member again keeps everything. Keys of no known member (kept before any sign-in) stay.
+ * sign-out empties them, keeping only this sign-in (`islogin`), its return address (`forward`) and
+ * the bag (`Sark`): the bag belongs to the phone and names no member, so the next one finds its
+ * garments. The same member again keeps everything. Keys of no known member (kept before any sign-in) stay.
  */
 export function claimStoresFor(memberId: string | number): void {
   const id = String(memberId)
@@ -166,9 +167,11 @@ export function claimStoresFor(memberId: string | number): void {
   if (owner !== null && owner !== id) {
     const signedIn = persist.get('islogin')
     const forward = transient.get('forward')
+    const bag = persist.get('Sark')
     clearStoresForSignOut()
     if (signedIn) persist.set('islogin', signedIn)
     if (forward) transient.set('forward', forward)
+    if (bag !== null) persist.set('Sark', bag)
   }
   persist.set('keys_member', id)
 }

@@ -3,7 +3,7 @@
 // A write whose outcome is unknown leaves the button locked: the member checks, never sends blindly again.
 import { computed, ref, type Ref } from 'vue'
 import { notify } from '@/platform/notify'
-import { unknownOutcomes } from '@/platform/http/fetch'
+import { writes } from '@/platform/http/fetch'
 
 interface SubmitOptions<T = unknown> {
   /** Loading toast text; none when left out. */
@@ -34,6 +34,41 @@ interface Submit {
   release(): void
 }
 
+/** The writes of one task: set when one of them ends with an unknown outcome. */
+interface WriteScope {
+  unknown: boolean
+}
+// The scope whose task is being called right now, and those whose tasks are still out.
+let calling: WriteScope | null = null
+const open = new Set<WriteScope>()
+writes.watch = () => {
+  const owners = calling ? [calling] : [...open]
+  return (unknown) => {
+    if (unknown) for (const scope of owners) scope.unknown = true
+  }
+}
+
+/**
+ * Runs `task` as `scope`'s own: a write it starts counts there, and no other write does. A write
+ * started after one of the task's own awaits cannot be told apart, so it counts for every task out.
+ */
+async function inWriteScope<T>(scope: WriteScope, task: () => Promise<T>): Promise<T> {
+  open.add(scope)
+  try {
+    const outer = calling
+    calling = scope
+    let pending: Promise<T>
+    try {
+      pending = task()
+    } finally {
+      calling = outer
+    }
+    return await pending
+  } finally {
+    open.delete(scope)
+  }
+}
+
 export function useSubmit(): Submit {
   const busy = ref(false)
   const unsure = ref(false)
@@ -53,18 +88,19 @@ export function useSubmit(): Submit {
     }
     busy.value = true
     let hold = false
-    // counted, not caught: a task may swallow the rejection itself
-    const before = unknownOutcomes()
+    // marked by the request core, not caught: a task may swallow the rejection itself; only
+    // this task's own writes count, not another screen's that ends meanwhile
+    const own: WriteScope = { unknown: false }
     try {
       if (opts.loading !== undefined) notify.loading(opts.loading, opts.mask ?? false)
-      const value = await task()
+      const value = await inWriteScope(own, task)
       hold = !!opts.holdOnSuccess?.(value)
       return value
     } catch {
       return undefined
     } finally {
       notify.closeLoading()
-      if (unknownOutcomes() !== before) {
+      if (own.unknown) {
         hold = true
         unsure.value = true
       }

@@ -21,12 +21,17 @@ export function keepScreenOnChunkFailure(router: Router, win: Window = window): 
   // takes it back itself when the member stepped through the history.
   let outside = false
   win.addEventListener('popstate', (e) => (outside = e.state == null))
+  // The failure is the navigation's answer too: a step (a tab, a button) that does not wait for it
+  // must not let an error the message has already told escape.
+  const told = new WeakSet<object>()
+  win.addEventListener('unhandledrejection', (e) => told.has(e.reason) && e.preventDefault())
 
   router.onError((error) => {
     if (!isChunkFailure(error)) {
       void logMasked('error', error instanceof Error ? error.message : error)
       return
     }
+    told.add(error)
     const history = router.options.history
     const shown = router.currentRoute.value.fullPath
     if (outside && history.location !== shown) history.replace(shown)

@@ -182,6 +182,7 @@ describe('SMS sign-in', () => {
     // Another member's keys are still there: the session ended without sign-out.
     persist.set('keys_member', '6')
     persist.set('wx_pub_openid', 'pub-6')
+    transient.setJSON('select_address', { id: 61 })
     persist.setJSON('Sark', { productlist: [{ list_id: 1 }], totalNumber: 1, placeCount: 1 })
     const w = await mountAt(SmsLogin, '/smslogin')
     expect(api.getAuthUrl).toHaveBeenCalledWith({ channel: 'app_all' })
@@ -191,7 +192,9 @@ describe('SMS sign-in', () => {
     expect(api.snsLogin).toHaveBeenCalledWith({ openid: 'o-1', unionid: 'u-1', channel: 'wechat_app', state: 's1' })
     expect(persist.get('islogin')).toBe('1')
     expect(persist.get('wx_pub_openid')).toBe('pub-1')
-    expect(persist.get('Sark')).toBeNull()
+    // their chosen address goes; the bag is the phone's
+    expect(transient.get('select_address')).toBeNull()
+    expect(persist.getJSON('Sark')).toEqual({ productlist: [{ list_id: 1 }], totalNumber: 1, placeCount: 1 })
     expect(persist.getJSON('store_user_info')).toEqual(MEMBER)
     expect(router.currentRoute.value.path).toBe(target)
     expect(replaceSpy).not.toHaveBeenCalled()

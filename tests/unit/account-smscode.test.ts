@@ -143,12 +143,19 @@ describe('SmsCode control', () => {
     expect(api.sendSms).toHaveBeenCalledWith({ phone: '13800138000', type: 'bingphone' })
   })
 
-  it('the countdown ends with the visit', async () => {
-    api.sendSms.mockResolvedValue({ code: 1, msg: '', data: null })
+  it.each([
+    ['answered during the visit', false],
+    ['answered after the visit', true],
+  ])('the countdown ends with the visit: %s', async (_name, late) => {
+    let answer: (v: unknown) => void = () => undefined
+    api.sendSms.mockReturnValue(new Promise((r) => (answer = r)))
     const w = mountIt({ phone: '13800138000' })
     await w.find('[data-test="sms-send"]').trigger('click')
+    if (!late) answer({ code: 1, msg: '', data: null })
     await flushPromises()
     w.unmount()
+    answer({ code: 1, msg: '', data: null })
+    await flushPromises()
     expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -74,6 +74,21 @@ describe('ZorAd', () => {
     }
   })
 
+  it('an answer that arrives after the carousel has gone starts no timer', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    try {
+      let answer!: (v: unknown) => void
+      api.ad.mockReturnValue(new Promise((r) => (answer = r)))
+      const w = mountAd()
+      w.unmount()
+      answer({ code: 1, msg: '', data: { lists: ads.slice(0, 3) } })
+      await flushPromises()
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a swipe turns the slide and is not taken for a tap', async () => {
     api.ad.mockResolvedValue({ code: 1, msg: '', data: { lists: ads.slice(0, 3) } })
     const w = mountAd()

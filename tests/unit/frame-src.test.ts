@@ -8,6 +8,7 @@ describe('framed page address', () => {
     ['the marker page', MARKER + '?marker=coord:20,110;title:a&referer=myapp', MARKER + '?marker=coord:20,110;title:a&referer=myapp'],
     ['another page of the map host', 'https://apis.map.qq.com/uri/v1/routeplan?to=a', 'https://apis.map.qq.com/uri/v1/routeplan?to=a'],
     ['the map host in capitals', 'https://APIS.MAP.QQ.COM/uri/v1/marker', 'https://apis.map.qq.com/uri/v1/marker'],
+    ['a plain http page of the map host', 'http://apis.map.qq.com/uri/v1/marker', ''],
     ['another host', 'https://evil.example.com/uri/v1/marker', ''],
     ['a host that only starts like the map host', 'https://apis.map.qq.com.evil.example.com/x', ''],
     ['the map host as a user name', 'https://apis.map.qq.com@evil.example.com/x', ''],

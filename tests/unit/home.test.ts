@@ -9,6 +9,7 @@ const api = vi.hoisted(() => ({
   weekly: vi.fn(),
   category: vi.fn(),
   city: vi.fn(),
+  show: vi.fn(),
 }))
 // The first screen's parts import their area's file, the others the barrel: one stand-in for both.
 vi.mock('@/platform/api', () => api)
@@ -18,7 +19,7 @@ vi.mock('@/platform/api/shop', () => api)
 // Markup reaches the page only through the sanitiser: its stand-in marks what it passed.
 vi.mock('@/lib/sanitize', () => ({ safeHtml: (h: unknown) => (h ? '<i class="safe">' + String(h).replace(/<[^>]*>/g, '') + '</i>' : '') }))
 
-import { Information, goods, ad, fullSearch, weekly, category, city } from '@/platform/api'
+import { Information, goods, ad, fullSearch, weekly, category, city, show } from '@/platform/api'
 import { notify } from '@/platform/notify'
 import { homeCityName, storedTab } from '@/domain/content/city'
 import { mountScreen } from './helpers/mountScreen'
@@ -41,7 +42,7 @@ const deferred = <T>() => {
 beforeEach(() => {
   localStorage.clear()
   sessionStorage.clear()
-  for (const f of [Information, goods, ad, fullSearch, weekly, category, city]) fn(f).mockReset()
+  for (const f of [Information, goods, ad, fullSearch, weekly, category, city, show]) fn(f).mockReset()
   fn(ad).mockResolvedValue(ok({ lists: [] }))
   const none = ok({ data: [], total: 0, current_page: 1, last_page: 1 })
   for (const f of [goods, category]) fn(f).mockResolvedValue(none)
@@ -99,11 +100,46 @@ describe('home screen', () => {
     expect(fn(Information).mock.calls).toEqual([[{ action: 'count' }]])
   })
 
-  it('a refused count leaves the badge hidden', async () => {
-    fn(Information).mockResolvedValue({ code: 0, msg: '失败', data: 35 })
+  // The banner blames the connection: a refusal was the hook's toast, and only leaves the badge hidden.
+  it.each([
+    ['refused with code 0', false, () => Promise.resolve({ code: 0, msg: '失败', data: 35 })],
+    [
+      'refused with an HTTP error and its envelope',
+      false,
+      () => Promise.reject({ status: 500, body: { code: 0, msg: '失败', data: null }, outcome: 'refused' }),
+    ],
+    ['lost on the way', true, () => Promise.reject({ status: 0, body: null, outcome: 'transport' })],
+    ['asked offline', true, () => Promise.reject({ status: 0, body: null, outcome: 'offline' })],
+  ])('a count %s leaves the badge hidden; the reload banner: %s', async (_name, banner, answer) => {
+    fn(Information).mockImplementation(answer)
     const s = await mountScreen(Home, '/index')
     await s.settle()
     expect(s.has('home-messages-badge')).toBe(false)
+    expect(s.has('home-reload')).toBe(banner)
+  })
+
+  // "发现" and "晒穿搭" here: their code comes in the unit run; what fails is their first requests.
+  it.each([
+    ['发现, its first page', 2, () => fn(category)],
+    ['晒穿搭, its featured posts', 3, () => fn(show)],
+  ])('a tab whose data failed (%s) shows the banner, and choosing it again asks again', async (_name, tab, failing) => {
+    fn(show).mockImplementation(async (r: { action?: string }) => (r.action === 'top' ? ok([]) : ok({ data: [], total: 0 })))
+    failing().mockRejectedValueOnce({ status: 0, body: null, outcome: 'offline' })
+    const s = await mountScreen(Home, '/index')
+    await s.click('home-tabs-' + tab)
+    await vi.dynamicImportSettled()
+    await s.settle()
+    expect(s.has('home-reload')).toBe(true)
+    const before = failing().mock.calls.length
+    await s.click('home-tabs-' + tab)
+    await s.settle()
+    expect(failing().mock.calls.length).toBe(before + 1)
+    expect(s.has('home-reload')).toBe(false)
+    // chosen once more with nothing failed: nothing is asked
+    await s.click('home-tabs-0')
+    await s.click('home-tabs-' + tab)
+    await s.settle()
+    expect(failing().mock.calls.length).toBe(before + 1)
   })
 
   it('opens on the stored tab, and a tap stores the new one', async () => {

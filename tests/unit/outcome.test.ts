@@ -1,7 +1,7 @@
 // How the request core sorts answers, the time limits, offline requests, which operations are
 // writes, and the shared submit's lock after a write whose outcome is unknown.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setResponseHook, sortAnswer, type Arrival, type HttpAnswer } from '@/platform/http/fetch'
+import { refusedByServer, setResponseHook, sortAnswer, type Arrival, type HttpAnswer } from '@/platform/http/fetch'
 import { useSubmit } from '@/platform/submit'
 import { notify } from '@/platform/notify'
 import {
@@ -123,6 +123,25 @@ describe('time limits and offline', () => {
   })
 })
 
+describe("a read's failure: the server's refusal or a failed connection", () => {
+  it.each([
+    ['code 0 with a message', () => ({ body: { code: 0, msg: '失败', data: null } }), true],
+    ['code 0 without a message', () => ({ body: { code: 0, msg: '', data: null } }), true],
+    ['an HTTP error with the envelope', () => ({ status: 500, body: { code: 0, msg: 'x', data: null } }), true],
+    ['code 1', () => ({ body: { code: 1, msg: '', data: 3 } }), false],
+    ['a 2xx body that is not the envelope', () => ({ status: 200, text: '<html>' }), false],
+    ['a gateway page', () => ({ status: 502, text: '<html>' }), false],
+    ['a lost answer', () => new TypeError('Failed to fetch'), false],
+  ] as const)('%s: refused %s', async (_name, reply, refused) => {
+    stubFetch(reply as never)
+    const answer = await getUser().then(
+      (res) => res,
+      (e: unknown) => e,
+    )
+    expect(refusedByServer(answer)).toBe(refused)
+  })
+})
+
 describe('writes name where their outcome is seen', () => {
   const card = { bank_id: 1, bank_name: 'b', bank_subbranch: 's', bank_username: 'u', bank_num: '1' }
   it.each([
@@ -193,6 +212,41 @@ describe('the shared submit after an unknown outcome', () => {
     expect(busy.value).toBe(true)
     release()
     expect(busy.value).toBe(false)
+  })
+
+  it('a write of the task started after its own await and swallowed still locks it', async () => {
+    stubFetch((req) => (req.body.id === 1 ? new TypeError('Failed to fetch') : { body: { code: 1, msg: '', data: null } }))
+    const { unsure, run } = useSubmit()
+    await run(async () => {
+      await address({ action: 'setDefault', id: 2 })
+      await address({ action: 'setDefault', id: 1 }).catch(() => null)
+    })
+    expect(unsure.value).toBe(true)
+  })
+
+  // Another write is held; this task's own write succeeds; the held one then loses its answer
+  // before this task ends.
+  it.each([
+    ['a write of no submit', (send: () => Promise<unknown>) => send()],
+    ['a write of another submit', (send: () => Promise<unknown>) => useSubmit().run(send)],
+  ] as const)('%s that ends unknown during the task leaves this one free', async (_name, startOther) => {
+    let loseHeld!: () => void
+    const held = new Promise<never>((_res, rej) => (loseHeld = () => rej(new TypeError('Failed to fetch'))))
+    const { fn } = stubFetch()
+    fn.mockImplementationOnce(() => held)
+    const other = startOther(() => withdraw({ action: 'post', number: '10', charge: '1', real_number: '9' }).catch(() => null))
+    const mine = useSubmit()
+    const done = mine.run(async () => {
+      const res = await pointsOrder({ points_id: 1, points_num: 2, num: 1 })
+      loseHeld()
+      await other
+      return res
+    })
+    expect(Number((await done)?.code)).toBe(1)
+    expect(mine.unsure.value).toBe(false)
+    expect(mine.busy.value).toBe(false)
+    await mine.run(() => pointsOrder({ points_id: 1, points_num: 2, num: 1 }))
+    expect(fn).toHaveBeenCalledTimes(3)
   })
 
   it('an offline tap leaves the button free', async () => {

@@ -146,6 +146,29 @@ describe('pager', () => {
     await pager.reset()
     expect(pager.state).toMatchObject({ list: [1], error: false, finished: true })
   })
+
+  // A screen with its own "重新加载" holds the failed page's retry until it is asked again another way.
+  it.each([
+    ['its retry', async (_p: { load: () => Promise<void> }, retry: () => void) => retry()],
+    ['a tap on the error row', async (p: { state: { error: boolean }; load: () => Promise<void> }) => ((p.state.error = false), p.load())],
+  ])('a failed page is reported; asked again by %s, the same page, and the report taken back', async (_name, again) => {
+    const request = vi
+      .fn()
+      .mockRejectedValueOnce({ status: 0, body: null })
+      .mockResolvedValue(answer([1, 2], { total: 2 }))
+    const reports: (() => void)[] = []
+    const takenBack = vi.fn()
+    const pager = createPager<number>({ request, rule: 'total', onFail: (retry) => (reports.push(retry), takenBack) })
+    await pager.load()
+    expect([reports.length, pager.state.error]).toEqual([1, true])
+    await again(pager, reports[0])
+    await vi.waitFor(() => expect(pager.state.list).toEqual([1, 2]))
+    expect(request.mock.calls.map((c) => c[0])).toEqual([1, 1])
+    expect(takenBack).toHaveBeenCalledTimes(1)
+    // a retry held from before asks nothing more
+    reports[0]()
+    expect(request).toHaveBeenCalledTimes(2)
+  })
 })
 
 describe('the page loading toast', () => {

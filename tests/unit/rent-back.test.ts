@@ -132,6 +132,26 @@ describe('the return screen shows the order', () => {
     expect(sessionStorage.getItem('rent_bakc_order_id')).toBe('5602')
   })
 
+  it.each([
+    ['answered', (a: { resolve: (v: unknown) => void }) => a.resolve({ code: 1, msg: '', data: anOrder() })],
+    ['failed', (a: { reject: (e: unknown) => void }) => a.reject(new Error('down'))],
+  ])("an older order request %s after a newer one was sent leaves the newer one's loading toast open", async (_n, settle) => {
+    let older!: { resolve: (v: unknown) => void; reject: (e: unknown) => void }
+    api.order.mockImplementationOnce(() => new Promise((resolve, reject) => (older = { resolve, reject })) as never)
+    const m = await open()
+    let newer!: (v: unknown) => void
+    api.order.mockImplementationOnce(() => new Promise((r) => (newer = r)) as never)
+    await m.router.push('/back?order_id=5602')
+    await m.settle()
+    const close = vi.spyOn(notify, 'closeLoading')
+    settle(older)
+    await m.settle()
+    expect(close).not.toHaveBeenCalled()
+    newer({ code: 1, msg: '', data: anOrder({ id: 5602 }) })
+    await m.settle()
+    expect(close).toHaveBeenCalledTimes(1)
+  })
+
   it('without a query the order id comes from the transient store', async () => {
     sessionStorage.setItem('rent_bakc_order_id', '5602')
     await open('/back')

@@ -136,14 +136,26 @@ describe('rental bag: channel and address', () => {
     expect(s.text('sark-address')).toContain('海南省海口市龙华区三亚湾路 1 号')
   })
 
-  it('without a default address the card asks for one and the order stops at user_address_id', async () => {
+  // A bag not full asks its question first; only then does the empty field stop the order.
+  it.each<[string, number, 'ok' | 'cancel', string[], string[]]>([
+    ['a full bag: the empty field at once', 1, 'ok', [], ['参数user_address_id不能为空']],
+    [
+      'a bag not full, confirmed: the question, then the empty field',
+      5,
+      'ok',
+      ['衣袋没有满哦，是否提交?'],
+      ['参数user_address_id不能为空'],
+    ],
+    ['a bag not full, cancelled: the question only', 5, 'cancel', ['衣袋没有满哦，是否提交?'], []],
+  ])('without a default address the card asks for one; %s', async (_t, rentLimit, answer, confirms, said) => {
     addressApi.mockReturnValue(ok(null))
     sessionStorage.setItem('translate_channel', 'tongcheng')
-    getUser.mockReturnValue(ok({ rent_limit: 1, rentPlaceNum: 0, is_super: 2, is_rent: 1 }))
-    const s = await open([cloth(1)])
+    getUser.mockReturnValue(ok({ rent_limit: rentLimit, rentPlaceNum: 0, is_super: 2, is_rent: 1 }))
+    const s = await open([cloth(1)], { confirm: answer })
     expect(s.text('sark-address')).toBe('添加收货信息')
     await s.submit()
-    expect(toasts).toEqual(['参数user_address_id不能为空'])
+    expect(s.confirms()).toEqual(confirms)
+    expect(toasts).toEqual(said)
     expect(unifyOrder).not.toHaveBeenCalled()
   })
 })

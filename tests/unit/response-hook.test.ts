@@ -14,7 +14,11 @@ const m = vi.hoisted(() => ({
     closeLoading: vi.fn(),
     confirm: vi.fn((): Promise<void> => Promise.reject()),
   },
-  router: { replace: vi.fn(() => Promise.resolve()), push: vi.fn(() => Promise.resolve()) },
+  router: {
+    currentRoute: { value: { name: 'user', query: {} } },
+    replace: vi.fn(() => Promise.resolve()),
+    push: vi.fn(() => Promise.resolve()),
+  },
   unifyAuthZor: vi.fn(),
 }))
 vi.mock('@/platform/notify', () => ({ notify: m.notify }))

@@ -120,8 +120,15 @@ describe('app upload', () => {
       '上传失败：图片太大',
     ],
     ['HTTP 500', answer({ code: 0, msg: '服务器错误', data: null }, 500), { result: false, msg: '服务器错误' }, '上传失败：服务器错误'],
-    ['an empty text', { status: 200, text: '' }, null, '上传失败：'],
-    ['a text that is not JSON', { status: 502, text: '<html>Bad Gateway' }, null, '上传失败：'],
+    [
+      'HTTP 200 with another code and no message',
+      answer({ code: 0, msg: '', data: '' }),
+      { result: false, code: 0 },
+      '上传失败：服务器出去旅行了',
+    ],
+    ['an empty text', { status: 200, text: '' }, null, '上传失败：服务器出去旅行了'],
+    ['a text that is not JSON', { status: 502, text: '<html>Bad Gateway' }, null, '上传失败：服务器出去旅行了'],
+    ['no answer (the connection dropped)', { status: 0, text: '' }, null, '上传失败：网络异常，请检查网络后重试'],
   ])('%s', async (_n, upload, result, last) => {
     installPlus({ upload })
     open(null, 'camera', onResult)

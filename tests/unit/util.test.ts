@@ -202,7 +202,6 @@ describe('state store and session', () => {
     // What the first member (1001) kept on the phone.
     const KEPT = {
       persist: {
-        Sark: '{"productlist":[{"list_id":7}]}',
         userInfo: '{"id":1001}',
         wx_pub_openid: 'OID-1',
         BOOKING_GOODS_ID: '8',
@@ -226,9 +225,9 @@ describe('state store and session', () => {
         PAY_TEMP_PATH: 'http://h/#/pay',
       },
     }
-    // What the sign-in itself and the runtime need.
+    // What the sign-in itself and the runtime need, and the phone's bag (it names no member).
     const SIGN_IN = {
-      persist: { islogin: '1', osName: 'Android' },
+      persist: { islogin: '1', osName: 'Android', Sark: '{"productlist":[{"list_id":7}]}' },
       transient: { forward: 'http://h/#/booking', HTMLPLUS_RUNTIME_READY: '1' },
     }
 

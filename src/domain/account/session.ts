@@ -61,7 +61,8 @@ export const useSession = defineStore('session', () => {
 
   /**
    * Stores a fresh profile (only a record with an id). A profile of another member than the one the
-   * kept keys belong to empties them first: one member's choices, bag and drafts never reach the next.
+   * kept keys belong to empties them first: one member's choices, drafts and records never reach
+   * the next (the bag stays: it belongs to the phone).
    */
   function setProfile(record: Partial<UserInfo> | null | undefined): void {
     if (record && record.id) {

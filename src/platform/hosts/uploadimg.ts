@@ -84,6 +84,11 @@ function unreadable(e: PlusError | undefined): UploadFailure {
   return { result: false, msg: '', data: '读取拍照文件错误：' + ((e && e.message) || '') }
 }
 
+/** Why an upload failed when the answer itself gives no message: no answer at all, or the server's failure. */
+function failureReason(status: number): string {
+  return status > 0 ? '服务器出去旅行了' : '网络异常，请检查网络后重试'
+}
+
 function upload(plus: PlusRuntime, path: string, onResult: UploadCallback): void {
   upTimer.count += 1
   showCount()
@@ -96,7 +101,7 @@ function upload(plus: PlusRuntime, path: string, onResult: UploadCallback): void
     clearTimeout(limit)
     const answer = readAnswer(done.responseText)
     if (!answer) {
-      ended(() => notify.showMsg('上传失败：'))
+      ended(() => notify.showMsg('上传失败：' + failureReason(status)))
       return
     }
     if (status === 200 && isOk(answer) && answer.data) {
@@ -104,7 +109,7 @@ function upload(plus: PlusRuntime, path: string, onResult: UploadCallback): void
       onResult({ result: true, id: Date.now(), img: String(answer.data) })
       return
     }
-    ended(() => notify.showMsg('上传失败：' + (answer.msg || '')))
+    ended(() => notify.showMsg('上传失败：' + (answer.msg || failureReason(status))))
     onResult({ result: false, code: answer.code, msg: answer.msg, data: answer.data })
   })
   plus.zip.compressImage(

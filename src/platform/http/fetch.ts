@@ -62,6 +62,19 @@ export const answerCode = (res: { code?: unknown } | null | undefined): number =
 
 const isEnvelope = (body: ResponseBody | null): boolean => !!body && !Array.isArray(body) && 'code' in body
 
+// The failure envelope a read resolves with when its 2xx answer cannot be read: not the server's word.
+const unreadable = new WeakSet<object>()
+
+/**
+ * Whether a request's answer (the resolved body, or the rejection) is the server's own refusal: its
+ * envelope with another code. Not a failed connection, a gateway's page or an unreadable answer.
+ */
+export function refusedByServer(answer: unknown): boolean {
+  if (!answer || typeof answer !== 'object') return false
+  const body = 'outcome' in answer ? (answer as HttpAnswer).body : (answer as ResponseBody)
+  return isEnvelope(body) && !unreadable.has(body!) && Number(body!.code) !== 1
+}
+
 /** What came back: an HTTP answer, or the reason there is none. */
 export type Arrival = { status: number; text: string } | { failure: 'offline' | 'timeout' | 'network' }
 
@@ -87,9 +100,8 @@ export function sortAnswer(arrival: Arrival, write: boolean): { outcome: Outcome
   return { outcome: 'refused', status, body }
 }
 
-let unknownCount = 0
-/** How many writes have ended with an unknown outcome so far (the shared submit locks on a new one). */
-export const unknownOutcomes = (): number => unknownCount
+/** The shared submit is told of every write as it starts, and then whether its outcome is unknown. */
+export const writes: { watch?: () => (unknown: boolean) => void } = {}
 
 async function arrive(url: string, init: RequestInit, limit: number): Promise<Arrival> {
   // The browser's own flag: a request made offline is never sent, so its outcome is certain.
@@ -129,6 +141,8 @@ export async function send<T = unknown>(
   if (isPlus()) void logMasked('log', url, body)
 
   const write = opts.write
+  // told before the first await: the task calling now is the one this write belongs to
+  const ended = write ? writes.watch?.() : undefined
   const arrival = await arrive(
     url,
     { method: verb, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body), credentials: 'include' },
@@ -137,9 +151,11 @@ export async function send<T = unknown>(
   const sorted = sortAnswer(arrival, !!write)
   const answer: HttpAnswer = { status: sorted.status, body: sorted.body, outcome: sorted.outcome }
   if (write) answer.write = write
-  if (answer.outcome === 'unknown') unknownCount += 1
+  ended?.(answer.outcome === 'unknown')
   hook?.(answer)
   if (answer.outcome === 'unknown' || answer.status < 200 || answer.status > 299) throw answer
-  const envelope = isEnvelope(answer.body) ? answer.body! : { code: 0, msg: '', data: null }
-  return envelope as ResponseBody<T>
+  if (isEnvelope(answer.body)) return answer.body as ResponseBody<T>
+  const failed = { code: 0, msg: '', data: null }
+  unreadable.add(failed)
+  return failed as ResponseBody<T>
 }
