@@ -25,6 +25,15 @@ function loadersOf(router: Router, to: string): Loader[] {
   }
 }
 
+function routeName(router: Router, to: string): string | null {
+  try {
+    const name = router.resolve(to).name
+    return typeof name === 'string' ? name : null
+  } catch {
+    return null
+  }
+}
+
 /** Starts loading the code of the screens `to` shows, once per screen. */
 export function prefetchRoute(router: Router, to: string): Promise<void> {
   const loads = loadersOf(router, to)
@@ -130,9 +139,16 @@ export function aheadQueue(load: (to: string) => Promise<void>, atOnce = AHEAD_A
 /** Loads the one-tap screens ahead once the first content is drawn, and hooks the presses and navigations. */
 export function installPrefetch(router: Router, oneTap: readonly string[] = ONE_TAP): void {
   const queue = aheadQueue((to) => prefetchRoute(router, to))
+  const asked = new Set<string>()
   const onPress = (e: Event): void => {
     const to = pressedRoute(e.target)
-    if (to) queue.hold(prefetchRoute(router, to))
+    if (!to) return
+    queue.hold(prefetchRoute(router, to))
+    // A tab of the tab bar (which does not scroll) pressed is a tap: its screen's first answers go now.
+    if (e.target instanceof Element && e.target.closest('[data-prefetch]')) {
+      const name = routeName(router, to)
+      if (name) askTabAhead(name, asked, () => true)
+    }
   }
   // A navigation's own screen (and its first answer) goes before anything loaded ahead.
   let ended: (() => void) | null = null
@@ -141,7 +157,6 @@ export function installPrefetch(router: Router, oneTap: readonly string[] = ONE_
     ended?.()
     ended = null
   }
-  const asked = new Set<string>()
   router.beforeEach((to, from) => {
     askFirst(to, from)
     const isCurrent = latest.take()

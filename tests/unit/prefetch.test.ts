@@ -157,7 +157,7 @@ describe('screens loaded ahead', () => {
     expect(l.started).toEqual(['/market', '/goods/0', '/user', '/seckill'])
   })
 
-  it("a tab screen's first answers are asked as its navigation starts, once per page, and not once it has ended", async () => {
+  it("a tab screen's first answers are asked as its tab is pressed or its navigation starts, once per page, and not once it has ended", async () => {
     const router = createRouter({
       history: createMemoryHistory(),
       routes: ['/index', '/market', '/user', '/seckill'].map((path) => ({ path, name: path.slice(1), component: Screen })),
@@ -173,6 +173,20 @@ describe('screens loaded ahead', () => {
     await user
     for (const to of ['/index', '/user', '/market']) await router.push(to)
     expect(tabAsks.asked).toEqual(['user'])
+    // A tab pressed asks at once; a link in the page (which may start a scroll) waits for its navigation.
+    const press = (html: string) => {
+      const box = document.createElement('div')
+      box.innerHTML = html
+      document.body.appendChild(box)
+      box.firstElementChild!.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    }
+    press('<a href="#/seckill">link</a>')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(tabAsks.asked).toEqual(['user'])
+    press('<a data-prefetch="/seckill">抢购</a>')
+    await vi.waitFor(() => expect(tabAsks.asked).toEqual(['user', 'seckill']))
+    await router.push('/seckill')
+    expect(tabAsks.asked).toEqual(['user', 'seckill'])
   })
 })
 
