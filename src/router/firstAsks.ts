@@ -27,9 +27,6 @@ const asks: Record<string, () => void> = {
   },
 }
 
-/** The tab screens that ask ahead. */
-export const TAB_ASKS = Object.keys(asks)
-
 /** Asks the first answers of the tab screen `name` opens. */
 export function askTabFirst(name: string): void {
   asks[name]?.()
