@@ -405,7 +405,12 @@ async function main(): Promise<void> {
       await timedLoad(browser, server.url) // warm-up: the first Chromium load pays for its own start
       const runs: (Times & { step: number })[] = []
       type Figures = { ms: number[]; ratio: number[] }
-      const steps = STEPS.map((step) => ({ step, cold: { ms: [], ratio: [] } as Figures, warm: { ms: [], ratio: [] } as Figures }))
+      // BENCH_STEP=<part of a name> taps that screen only.
+      const steps = STEPS.filter((step) => step.name.includes(process.env.BENCH_STEP ?? '')).map((step) => ({
+        step,
+        cold: { ms: [], ratio: [] } as Figures,
+        warm: { ms: [], ratio: [] } as Figures,
+      }))
       for (let i = 0; i < RUNS; i++) {
         runs.push(await timedLoad(browser, server.url))
         if (only === 'home') continue

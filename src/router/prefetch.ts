@@ -100,8 +100,8 @@ function askTabAhead(name: string, asked: Set<string>, stillOnItsWay: () => bool
   )
 }
 
-/** Screens loaded ahead at once: a few, so that a tap's files find a free connection. */
-const AHEAD_AT_ONCE = 2
+/** Screens loaded ahead at once: one, so that what the member opens meanwhile (an inner tab, its pictures) finds a free connection. */
+const AHEAD_AT_ONCE = 1
 
 /**
  * The queue of screens loaded ahead. `hold(done)` keeps new ones from starting until `done` has
