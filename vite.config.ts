@@ -7,11 +7,20 @@ import { vantIconFile } from './build/vant-icon-file.ts'
 import { wxSdkLoader } from './build/wx-sdk-loader.ts'
 import { screenList } from './build/screen-list.ts'
 import { homePreload } from './build/home-preload.ts'
+import { directKit, tapChunks } from './build/tap-chunks.ts'
 
 // Relative base: the same build is served at "/" and at "/webapp/".
 export default defineConfig({
   base: './',
-  plugins: [vantIconFile(), wxSdkLoader(), screenList(), homePreload(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    vantIconFile(),
+    wxSdkLoader(),
+    screenList(),
+    homePreload(),
+    tapChunks(),
+    vue(),
+    Components({ resolvers: [directKit(VantResolver())], dts: false }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Every screen is <script setup> (and so is the kit): the options API stays out of the first load.
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -3,9 +3,11 @@
 // network is quiet; kB = 1000 bytes), the largest route chunk, and the median times, in headless
 // Chromium at 4× CPU slow-down on a slow 4G link with the files served gzip-encoded and every answer
 // held 150 ms, of the first contentful paint, the home header, the hot feed's first section (the ads
-// drawn from their answer) and the tab bar; then the screens one tap away (goods detail, garment
-// detail, market), each as the time until content drawn from its answers shows, over the home's
-// first feed content of the same load.
+// drawn from their answer) and the tab bar; then the screens one tap away (goods detail from a 精选
+// tile, garment detail from a link, rental market, flash sales and user centre from the tab bar),
+// each tapped as a finger does it, cold (1.5 s after the home's first feed content showed) and warm
+// (after 1 s of network quiet and 5 s of reading): the time from pointerdown to the first frame in
+// which the screen's content holds text, over the home's first feed content of the same load.
 import { spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -21,7 +23,6 @@ const CPU_SLOWDOWN = 4
 // Slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. BENCH_NETWORK=0 leaves the link alone.
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1000 * 1000) / 8, uploadThroughput: (750 * 1000) / 8 }
 const ANSWER_DELAY = 150
-const TARGET_NAV_RATIO = 0.35
 const THROTTLE_NETWORK = process.env.BENCH_NETWORK !== '0'
 const TARGET_JS_KB = 60
 const TARGET_CSS_KB = 20
@@ -85,33 +86,57 @@ function networkQuiet(page: Page, ms: number, timeout = 30_000): Promise<void> {
   })
 }
 
-type FileSets = { first: string[]; idle: string[] }
+type FileSets = { first: string[]; idle: string[]; early: string[] }
+
+const EMPTY_ANSWER = '{"code":1,"msg":"","data":null}'
 
 /**
- * Files under dist that a cold load of "/#/index" fetches until the home's first feed content shows
- * and the network has been quiet for 500 ms; then those fetched once the home is idle.
+ * Files under dist that a cold load of "/#/index" asks for before the home's first feed content is
+ * on screen (with empty answers: the tab bar) and its load event has begun; then those asked for
+ * later, once the home is idle. `early`: later files that started before the first content showed.
  */
-async function loadFiles(browser: Browser, url: string): Promise<FileSets> {
+async function loadFiles(browser: Browser, url: string, empty = false): Promise<FileSets> {
   const context = await browser.newContext(phone)
+  await context.addInitScript({
+    content: `(function () { ${MARK_SCRIPT}; window.__mark('first', ${JSON.stringify(empty ? MARKS.tabbar : MARKS.section)}) })()`,
+  })
   const page = await context.newPage()
   await throttle(context, page)
-  const first = new Set<string>()
-  const idle = new Set<string>()
-  let into = first
-  const origin = new URL(url).origin
-  page.on('request', (req) => {
-    const u = new URL(req.url())
-    if (u.origin === origin && /\.(m?js|css)$/.test(u.pathname)) into.add(u.pathname.replace(/^\/(webapp\/)?/, ''))
-  })
-  const quiet = networkQuiet(page, 500)
+  if (empty) {
+    await page.route('**/api/**', async (route) => {
+      await new Promise((done) => setTimeout(done, ANSWER_DELAY))
+      await route.fulfill({ status: 200, contentType: 'application/json', body: EMPTY_ANSWER })
+    })
+  }
   await page.goto(url + '#/index')
-  await page.locator(MARKS.section).first().waitFor({ timeout: 30_000 })
-  await quiet
-  into = idle
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __marks: Record<string, number> }
+      return w.__marks.first !== undefined && performance.timing.loadEventStart > 0
+    },
+    null,
+    { timeout: 30_000 },
+  )
   await page.waitForTimeout(4000)
   await networkQuiet(page, 1000)
+  const origin = new URL(url).origin
+  const { cut, shown, files } = await page.evaluate(() => {
+    const w = window as unknown as { __marks: Record<string, number> }
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+    return {
+      shown: w.__marks.first,
+      cut: Math.max(w.__marks.first, nav.loadEventStart),
+      files: performance.getEntriesByType('resource').map((e) => ({ name: e.name, at: e.startTime })),
+    }
+  })
   await context.close()
-  return { first: [...first], idle: [...idle].filter((f) => !first.has(f)) }
+  const ours = files
+    .map((f) => ({ ...f, u: new URL(f.name) }))
+    .filter((f) => f.u.origin === origin && /\.(m?js|css)$/.test(f.u.pathname))
+    .map((f) => ({ at: f.at, file: f.u.pathname.replace(/^\/(webapp\/)?/, '') }))
+  const first = new Set(ours.filter((f) => f.at <= cut).map((f) => f.file))
+  const later = ours.filter((f) => !first.has(f.file))
+  return { first: [...first], idle: [...new Set(later.map((f) => f.file))], early: later.filter((f) => f.at < shown).map((f) => f.file) }
 }
 
 type Times = { fcp: number; header: number; section: number; tabbar: number }
@@ -144,21 +169,45 @@ const MARK_SCRIPT = `window.__mark = function (name, selector, text) {
 }
 window.__marks = {}`
 
-type Step = { name: string; run: string; mark: string; text?: boolean }
+/**
+ * A screen one tap away from the home: `ready` brings the home to where the member taps (run as
+ * soon as the home's first feed content shows), `tap` is the element touched, `mark` the screen's
+ * content that must hold text.
+ */
+type Step = { name: string; ready?: string; tap: string; mark: string }
 
-/** The screens one tap away from the home, each opened as a member does it. */
+// A link to a garment, as a message or a shared text puts one on the page.
+const GARMENT_LINK = `var a = document.createElement('a'); a.href = '#/rent/321'; a.textContent = '包月租衣';
+  a.setAttribute('data-bench', 'garment');
+  a.style.cssText = 'position:fixed;left:20px;top:120px;z-index:200;padding:12px;background:#fff'
+  document.body.appendChild(a)`
+
 const STEPS: Step[] = [
-  { name: 'goods detail from the home', run: "location.hash = '#/goods/101'", mark: '[data-test="goods-title"]', text: true },
-  { name: 'garment detail "/rent/321" from the home', run: "location.hash = '#/rent/321'", mark: '[data-test="rent-title"]', text: true },
   {
-    name: 'market from the tab bar',
-    // a tap: the finger goes down, then the click
-    run: `var t = document.querySelector('[data-test="tab-2"]');
-      t.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-      t.click()`,
-    mark: '[data-test="cloth-tile"]',
+    name: 'goods detail from a 精选 tile',
+    ready: 'tap:[data-test="home-tabs-1"]',
+    tap: '[data-test="shop-tile"]',
+    mark: '[data-test="goods-title"]',
   },
+  { name: 'garment detail from a garment link', ready: GARMENT_LINK, tap: '[data-bench="garment"]', mark: '[data-test="rent-title"]' },
+  { name: 'rental market from the tab bar', tap: '[data-test="tab-2"]', mark: '[data-test="cloth-title"]' },
+  { name: 'flash sales from the tab bar', tap: '[data-test="tab-3"]', mark: '[data-test="seckill-card"]' },
+  { name: 'user centre from the tab bar', tap: '[data-test="tab-4"]', mark: '[data-test="user-name"]' },
 ]
+const COLD_AFTER_MS = 1500
+const TARGET_COLD = 0.35
+const TARGET_WARM = 0.25
+// A member with a profile: the user centre shows it.
+const MEMBER_PHONE = '13800000001'
+
+/** A real touch on the first laid-out element of `selector` (waits for it). */
+async function touch(page: Page, selector: string): Promise<void> {
+  const el = page.locator(selector).first()
+  await el.waitFor({ state: 'visible', timeout: 30_000 })
+  const box = await el.boundingBox()
+  if (!box) throw new Error('nothing to touch at ' + selector)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 20))
+}
 
 // BENCH_WARM_TOAST=1: each step is opened with the toast's code already loaded (a what-if figure).
 const WARM_TOAST = process.env.BENCH_WARM_TOAST === '1'
@@ -179,7 +228,7 @@ function toastFiles(): { js: string; css: string[] } {
  * each mark, in ms. With a step: once the home is idle, the step's screen is opened and the time
  * from the tap to its content is `step`.
  */
-async function timedLoad(browser: Browser, url: string, step?: Step): Promise<Times & { step: number }> {
+async function timedLoad(browser: Browser, url: string, step?: Step, cold = false): Promise<Times & { step: number }> {
   const context = await browser.newContext(phone)
   // A string, not a function: tsx's helpers would not exist inside the page.
   await context.addInitScript({
@@ -187,11 +236,17 @@ async function timedLoad(browser: Browser, url: string, step?: Step): Promise<Ti
       ${MARK_SCRIPT}
       var marks = ${JSON.stringify(MARKS)}
       Object.keys(marks).forEach(function (name) { window.__mark(name, marks[name]) })
+      // The finger's time, as the input reached the page: a busy page does not shorten it.
+      document.addEventListener('pointerdown', function (e) { window.__down = e.timeStamp }, true)
     })()`,
   })
+  if (step) {
+    await context.request.post(url + '__mock/login', { data: { phone: MEMBER_PHONE } })
+    await context.addInitScript({ content: `localStorage.setItem('islogin', '1')` })
+  }
   const page = await context.newPage()
   await throttle(context, page)
-  const quiet = step ? networkQuiet(page, 1000, 60_000) : null
+  const quiet = step && !cold ? networkQuiet(page, 1000, 60_000) : null
   await page.goto(url + '#/index')
   // A build without the home header (an older one, for comparison) reports no header time.
   const names = ['section', 'tabbar']
@@ -211,26 +266,33 @@ async function timedLoad(browser: Browser, url: string, step?: Step): Promise<Ti
     }
   })
   let stepMs = NaN
-  if (step && quiet) {
-    // The member reads the home a moment: whatever the client fetches once it is idle has come.
-    await page.waitForTimeout(3000)
-    await quiet
-    await networkQuiet(page, 1000, 60_000)
-    if (WARM_TOAST) {
-      // What-if: the toast's code already came at idle, as the lost-network work makes it.
-      const toast = toastFiles()
-      await page.evaluate(`Promise.all([import('./${toast.js}')].concat(${JSON.stringify(toast.css)}.map(function (f) {
-        return new Promise(function (done) { var l = document.createElement('link'); l.rel = 'stylesheet'; l.href = './' + f; l.onload = l.onerror = done; document.head.appendChild(l) })
-      })))`)
-      await networkQuiet(page, 500, 60_000)
+  if (step) {
+    if (step.ready?.startsWith('tap:')) await touch(page, step.ready.slice(4))
+    else if (step.ready) await page.evaluate(step.ready)
+    await page.locator(step.tap).first().waitFor({ state: 'visible', timeout: 30_000 })
+    if (cold) {
+      // The member taps 1.5 s after the first feed content, whatever the page is still fetching.
+      await page.waitForFunction((at) => performance.now() >= at, times.section + COLD_AFTER_MS, { timeout: 30_000, polling: 10 })
+    } else if (quiet) {
+      // The member reads the home: 1 s of network quiet, then 5 s.
+      await quiet
+      await networkQuiet(page, 1000, 60_000)
+      if (WARM_TOAST) {
+        // What-if: the toast's code already came at idle, as the lost-network work makes it.
+        const toast = toastFiles()
+        await page.evaluate(`Promise.all([import('./${toast.js}')].concat(${JSON.stringify(toast.css)}.map(function (f) {
+          return new Promise(function (done) { var l = document.createElement('link'); l.rel = 'stylesheet'; l.href = './' + f; l.onload = l.onerror = done; document.head.appendChild(l) })
+        })))`)
+        await networkQuiet(page, 500, 60_000)
+      }
+      await page.waitForTimeout(5000)
     }
-    // A string, not a function: tsx's helpers would not exist inside the page.
+    await page.evaluate(`window.__down = undefined; window.__mark('step', ${JSON.stringify(step.mark)}, true)`)
+    await touch(page, step.tap)
     stepMs = await page.evaluate(`new Promise(function (done, fail) {
       var t0 = performance.now()
-      window.__mark('step', ${JSON.stringify(step.mark)}, ${!!step.text})
-      ;(function () { ${step.run} })()
       var wait = function () {
-        if (window.__marks.step !== undefined) return done(window.__marks.step - t0)
+        if (window.__marks.step !== undefined && window.__down !== undefined) return done(window.__marks.step - window.__down)
         if (performance.now() > t0 + 30000) return fail(new Error('no content for ' + ${JSON.stringify(step.mark)}))
         setTimeout(wait, 20)
       }
@@ -385,33 +447,55 @@ async function main(): Promise<void> {
   try {
     const lines: [string, string][] = []
     if (only !== 'long' && only !== 'heap') {
-      const { first: files, idle } = await loadFiles(browser, server.url)
+      const { first: files, idle, early } = await loadFiles(browser, server.url)
+      const emptyLoad = await loadFiles(browser, server.url, true)
       const sum = (list: string[], ext: RegExp) => list.filter((f) => ext.test(f)).reduce((n, f) => n + gzipKB(join(dist, f)), 0)
       const js = sum(files, /\.m?js$/)
       const css = sum(files, /\.css$/)
+      const emptyJs = sum(emptyLoad.first, /\.m?js$/)
       const route = largestRouteChunk()
 
       await timedLoad(browser, server.url) // warm-up: the first Chromium load pays for its own start
       const runs: (Times & { step: number })[] = []
-      const steps: { step: Step; ms: number[]; ratio: number[] }[] = STEPS.map((step) => ({ step, ms: [], ratio: [] }))
+      type Figures = { ms: number[]; ratio: number[] }
+      // BENCH_STEP=<part of a name> taps that screen only.
+      const steps = STEPS.filter((step) => step.name.includes(process.env.BENCH_STEP ?? '')).map((step) => ({
+        step,
+        cold: { ms: [], ratio: [] } as Figures,
+        warm: { ms: [], ratio: [] } as Figures,
+      }))
       for (let i = 0; i < RUNS; i++) {
         runs.push(await timedLoad(browser, server.url))
         if (only === 'home') continue
         for (const s of steps) {
-          server.state.reset()
-          const r = await timedLoad(browser, server.url, s.step)
-          runs.push(r)
-          s.ms.push(r.step)
-          s.ratio.push(r.step / r.section)
+          for (const [cold, into] of [
+            [true, s.cold],
+            [false, s.warm],
+          ] as const) {
+            server.state.reset()
+            const r = await timedLoad(browser, server.url, s.step, cold)
+            runs.push(r)
+            into.ms.push(r.step)
+            into.ratio.push(r.step / r.section)
+          }
         }
       }
       const conditions = `${CPU_SLOWDOWN}x CPU${THROTTLE_NETWORK ? ', slow 4G' : ''}, ${runs.length} runs`
+      const figure = (f: Figures, target: number): string => {
+        const r = median(f.ratio)
+        return `${Math.round(median(f.ms))} ms, ${r.toFixed(2)}× (target ≤ ${target}×) ${r <= target ? 'ok' : 'OVER'}; ratios ${f.ratio.map((x) => x.toFixed(2)).join(' ')}`
+      }
 
       lines.push(
         ['first-load JS gzip', `${kb(js)} (target ≤ ${TARGET_JS_KB} kB) ${js <= TARGET_JS_KB ? 'ok' : 'OVER'}`],
+        ['first-load JS gzip, empty answers', `${kb(emptyJs)} (target ≤ ${TARGET_JS_KB} kB) ${emptyJs <= TARGET_JS_KB ? 'ok' : 'OVER'}`],
         ['first-load CSS gzip', `${kb(css)} (target ≤ ${TARGET_CSS_KB} kB) ${css <= TARGET_CSS_KB ? 'ok' : 'OVER'}`],
         ['first-load files', String(files.length)],
-        ['fetched once the home is idle', `${idle.length} files, JS ${kb(sum(idle, /\.m?js$/))}, CSS ${kb(sum(idle, /\.css$/))} gzip`],
+        ['fetched later', `${idle.length} files, JS ${kb(sum(idle, /\.m?js$/))}, CSS ${kb(sum(idle, /\.css$/))} gzip`],
+        [
+          'fetched later but started before the first content',
+          `${early.length + emptyLoad.early.length} files${early.length + emptyLoad.early.length ? ' OVER: ' + [...early, ...emptyLoad.early].join(' ') : ' ok'}`,
+        ],
         ['largest route chunk', `${route.name} ${kb(route.kb)} gzip`],
         ...(
           [
@@ -425,14 +509,11 @@ async function main(): Promise<void> {
           runs.some((r) => Number.isNaN(r[key])) ? 'n/a' : `${Math.round(median(runs.map((r) => r[key])))} ms`,
         ]),
         ...steps
-          .filter((s) => s.ms.length)
-          .map(({ step, ms, ratio }): [string, string] => {
-            const r = median(ratio)
-            return [
-              `${step.name} median (${ms.length} runs)`,
-              `${Math.round(median(ms))} ms, ${r.toFixed(2)}× first feed content (target ≤ ${TARGET_NAV_RATIO}×) ${r <= TARGET_NAV_RATIO ? 'ok' : 'OVER'}; ratios ${ratio.map((x) => x.toFixed(2)).join(' ')}`,
-            ]
-          }),
+          .filter((s) => s.cold.ms.length)
+          .flatMap(({ step, cold, warm }): [string, string][] => [
+            [`${step.name}, cold tap (${cold.ms.length} runs)`, figure(cold, TARGET_COLD)],
+            [`${step.name}, warm tap (${warm.ms.length} runs)`, figure(warm, TARGET_WARM)],
+          ]),
       )
       if (process.env.BENCH_VERBOSE === '1') {
         for (const f of files.sort()) lines.push(['  ' + f, kb(gzipKB(join(dist, f))) + ' gzip'])

@@ -24,6 +24,7 @@ function fetchedFiles(page: Page): string[] {
 
 const ONE_TAP = [
   'src/router/screens.ts',
+  'src/router/firstAsks.ts',
   'src/view/market/index.vue',
   'src/view/goods/detail.vue',
   'src/view/goods/rent.vue',
@@ -32,20 +33,29 @@ const ONE_TAP = [
   'src/view/insider/index.vue',
 ]
 
-test('the screens one tap away load their code once the home is idle, not before', async ({ page, open }) => {
+test('the screens one tap away load their code once the home has drawn its first content, not before', async ({ page, open }) => {
   const files = fetchedFiles(page)
+  // The ads are the home's first content: held, nothing of the next screens starts.
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/api/ad', async (route) => {
+    await held
+    await route.fallback()
+  })
   await open('/index')
-  await expect(page.locator('[data-test="ad-item-0"]')).toBeVisible()
+  await expect(page.locator('[data-test="tabbar"]')).toBeVisible()
+  await page.waitForFunction(() => document.readyState === 'complete')
   const wanted = ONE_TAP.map(builtFile)
-  const shown = files.length
-  await expect.poll(() => wanted.filter((f) => !files.includes(f)), { timeout: 15_000 }).toEqual([])
-  // Everything the home itself needs came first.
-  expect(files.slice(0, shown).filter((f) => wanted.includes(f))).toEqual([])
-  // The tap itself then asks for none of the goods detail's code again.
   const before = files.length
+  release()
+  await expect(page.locator('[data-test="ad-item-0"]')).toBeVisible()
+  await expect.poll(() => wanted.filter((f) => !files.includes(f)), { timeout: 15_000 }).toEqual([])
+  expect(files.slice(0, before).filter((f) => wanted.includes(f))).toEqual([])
+  // The tap itself then asks for none of the market's code again.
+  const shown = files.length
   await page.locator('[data-test="tab-2"]').click()
   await expect(page.locator('[data-test="cloth-tile"]').first()).toBeVisible()
-  expect(files.slice(before).filter((f) => wanted.includes(f))).toEqual([])
+  expect(files.slice(shown).filter((f) => wanted.includes(f))).toEqual([])
 })
 
 test('a finger down on a link starts loading its screen before the tap ends', async ({ page, open }) => {
@@ -77,6 +87,32 @@ test('the goods detail asks for its goods beside its code, and only once', async
   await expect(page.locator('[data-test="goods-title"]')).not.toBeEmpty()
   expect(await ids()).toEqual(['101'])
 })
+
+// The user centre asks once more as it is first shown, while its record has not come (its own rule).
+for (const [name, path, screen, api, content, once] of [
+  ['market', '/market', 'src/view/market/index.vue', '/api/goods', '[data-test="cloth-title"]', true],
+  ['flash sales', '/seckill', 'src/view/seckill/index.vue', '/api/seckill', '[data-test="seckill-card"]', true],
+  ['user centre', '/user', 'src/view/user/index.vue', '/api/user', '[data-test="user-name"]', false],
+] as const) {
+  test(`the ${name} asks for its first answer beside its code${once ? ', and only once' : ''}`, async ({ page, open, mock, signIn }) => {
+    await signIn('13800000001')
+    // The home's first content held: nothing is loaded ahead before the tap.
+    await page.route('**/api/ad', () => undefined)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/' + builtFile(screen), async (route) => {
+      await held
+      await route.continue()
+    })
+    await open('/index')
+    await expect(page.locator('[data-test="tabbar"]')).toBeVisible()
+    await page.evaluate((to) => (location.hash = '#' + to), path)
+    await expect.poll(async () => (await mock.requests(api)).length).toBe(1)
+    release()
+    await expect(page.locator(content).first()).not.toBeEmpty()
+    if (once) expect(await mock.requests(api)).toHaveLength(1)
+  })
+}
 
 test('the home tab CSS is fetched once, with no preload warning', async ({ page, context, open }) => {
   const warnings: string[] = []

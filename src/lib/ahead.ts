@@ -33,4 +33,6 @@ export function takeAhead<T>(key: string, ask: () => Promise<T>): Promise<T> {
 /** The first request of a screen, keyed as the screen takes it over (`takeAhead`). */
 export const aheadKey = {
   goods: (id: string) => 'goods:' + id,
+  /** A read by its operation and record: the same record asks the same. */
+  query: (operation: string, record: object) => operation + ' ' + JSON.stringify(record),
 } as const

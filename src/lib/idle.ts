@@ -19,3 +19,42 @@ export function whenIdle(run: () => void): void {
   if (document.readyState === 'complete') look()
   else window.addEventListener('load', look, { once: true })
 }
+
+let contentShown = false
+const onContent: (() => void)[] = []
+
+/** The first screen's content (or its answer's lack of it) is drawn: work waiting for it may start. */
+export function firstContentShown(): void {
+  if (contentShown) return
+  contentShown = true
+  onContent.splice(0).forEach((run) => run())
+}
+
+/**
+ * Calls `run` once, as soon as the first screen's content has been drawn and the page's load event
+ * has begun (what starts earlier competes with the first screen), or at idle on a first screen that
+ * reports no content.
+ */
+export function afterFirstContent(run: () => void): void {
+  let done = false
+  const once = (): void => {
+    if (done) return
+    done = true
+    run()
+  }
+  const loaded = (): void => {
+    // The frame that shows the content, and the next, are drawn before anything starts.
+    const start = (): void => {
+      requestAnimationFrame(() => {
+        requestAnimationFrame(() => {
+          setTimeout(once, 0)
+        })
+      })
+    }
+    if (contentShown) start()
+    else onContent.push(start)
+  }
+  if (document.readyState === 'complete') loaded()
+  else window.addEventListener('load', loaded, { once: true })
+  whenIdle(once)
+}

@@ -1,16 +1,16 @@
-// The code of the screens one tap away loads before the tap: once the first screen is idle (the
-// tab bar's tabs, the goods and garment details the home's tiles open), and any other link's screen
-// as the finger goes down on it. A failed fetch is forgotten, so the tap itself tries again.
+// The code of the screens one tap away loads before the tap: as soon as the first screen's content
+// is drawn (the tab bar's tabs, the goods and garment details the home's tiles open), and any other
+// link's screen as the finger goes down on it. A tap goes first: while its screen loads, no further
+// screen is started ahead. A failed fetch is forgotten, so the tap itself tries again.
 import type { RouteLocationNormalized, Router } from 'vue-router'
 import { aheadKey, askAhead } from '@/lib/ahead'
-import { whenIdle } from '@/lib/idle'
+import { afterFirstContent } from '@/lib/idle'
+import { createLatest } from '@/lib/latest'
 import { preloadMessages } from '@/platform/notify'
 import { goods } from '@/platform/api/shop'
+import { ONE_TAP } from './oneTap'
 
 type Loader = () => Promise<unknown>
-
-/** The screens one tap away from the home, most likely first. */
-const ONE_TAP = ['/market', '/goods/0', '/rent/0', '/user', '/seckill', '/insider']
 
 const started = new Set<Loader>()
 
@@ -22,6 +22,15 @@ function loadersOf(router: Router, to: string): Loader[] {
       .filter((c): c is Loader => typeof c === 'function')
   } catch {
     return []
+  }
+}
+
+function routeName(router: Router, to: string): string | null {
+  try {
+    const name = router.resolve(to).name
+    return typeof name === 'string' ? name : null
+  } catch {
+    return null
   }
 }
 
@@ -67,19 +76,100 @@ export function askFirst(to: RouteLocationNormalized, from: RouteLocationNormali
   askAhead(aheadKey.goods(id), () => ask({ id }))
 }
 
-/** The idle fetch of the one-tap screens (one at a time, so a tap is never queued behind them) and the press hooks. */
-export function installPrefetch(router: Router, oneTap: string[] = ONE_TAP): void {
+/** The tab screens whose first answers are asked ahead (`firstAsks.ts`, loaded ahead itself). */
+const TABS_ASKING = ['market', 'seckill', 'user']
+
+let tabAsks: Promise<typeof import('./firstAsks')> | null = null
+const loadTabAsks = (): Promise<typeof import('./firstAsks')> =>
+  (tabAsks ??= import('./firstAsks').catch((e: unknown) => {
+    tabAsks = null
+    throw e
+  }))
+
+/**
+ * Starts the first answers of a tab screen the navigation is about to build: once per page (a kept
+ * tab shown again asks nothing), and only while the navigation is on its way (once it has ended,
+ * the screen asks for itself).
+ */
+function askTabAhead(name: string, asked: Set<string>, stillOnItsWay: () => boolean): void {
+  if (!TABS_ASKING.includes(name) || asked.has(name)) return
+  asked.add(name)
+  loadTabAsks().then(
+    (m) => stillOnItsWay() && m.askTabFirst(name),
+    () => undefined,
+  )
+}
+
+/** Screens loaded ahead at once: one, so that what the member opens meanwhile (an inner tab, its pictures) finds a free connection. */
+const AHEAD_AT_ONCE = 1
+
+/**
+ * The queue of screens loaded ahead. `hold(done)` keeps new ones from starting until `done` has
+ * settled (a tap's screen); what is already on its way goes on.
+ */
+export function aheadQueue(load: (to: string) => Promise<void>, atOnce = AHEAD_AT_ONCE) {
+  const waiting: string[] = []
+  let running = 0
+  let holds = 0
+  const next = (): void => {
+    while (!holds && running < atOnce && waiting.length) {
+      running += 1
+      void load(waiting.shift()!).finally(() => {
+        running -= 1
+        next()
+      })
+    }
+  }
+  return {
+    add(list: readonly string[]): void {
+      waiting.push(...list)
+      next()
+    },
+    hold(done: Promise<unknown>): void {
+      holds += 1
+      const release = (): void => {
+        holds -= 1
+        next()
+      }
+      done.then(release, release)
+    },
+  }
+}
+
+/** Loads the one-tap screens ahead once the first content is drawn, and hooks the presses and navigations. */
+export function installPrefetch(router: Router, oneTap: readonly string[] = ONE_TAP): void {
+  const queue = aheadQueue((to) => prefetchRoute(router, to))
+  const asked = new Set<string>()
   const onPress = (e: Event): void => {
     const to = pressedRoute(e.target)
-    if (to) void prefetchRoute(router, to)
+    if (!to) return
+    queue.hold(prefetchRoute(router, to))
+    // A tab of the tab bar (which does not scroll) pressed is a tap: its screen's first answers go now.
+    if (e.target instanceof Element && e.target.closest('[data-prefetch]')) {
+      const name = routeName(router, to)
+      if (name) askTabAhead(name, asked, () => true)
+    }
+  }
+  // A navigation's own screen (and its first answer) goes before anything loaded ahead.
+  let ended: (() => void) | null = null
+  const latest = createLatest()
+  const end = (): void => {
+    ended?.()
+    ended = null
   }
   router.beforeEach((to, from) => {
     askFirst(to, from)
+    const isCurrent = latest.take()
+    if (typeof to.name === 'string') askTabAhead(to.name, asked, () => isCurrent() && ended !== null)
+    if (!ended) queue.hold(new Promise<void>((done) => (ended = done)))
   })
+  router.afterEach(end)
+  router.onError(end)
   for (const type of ['pointerdown', 'touchstart']) document.addEventListener(type, onPress, { capture: true, passive: true })
-  whenIdle(() => {
+  afterFirstContent(() => {
     // Toasts and dialogs first: they must still show once the connection drops.
     void preloadMessages()
-    void oneTap.reduce<Promise<void>>((chain, to) => chain.then(() => prefetchRoute(router, to)), Promise.resolve())
+    void loadTabAsks().catch(() => undefined)
+    queue.add(oneTap)
   })
 }

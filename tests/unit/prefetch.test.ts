@@ -1,6 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type RouteComponent, type RouteLocationNormalized } from 'vue-router'
-import { askFirst, prefetchRoute, pressedRoute } from '@/router/prefetch'
+
+// The tab screens' first asks load as a file of their own: held here until the test lets it come.
+const tabAsks = vi.hoisted(() => {
+  let open!: () => void
+  return { asked: [] as string[], came: new Promise<void>((r) => (open = r)), open: () => open() }
+})
+vi.mock('@/router/firstAsks', async () => {
+  await tabAsks.came
+  return { askTabFirst: (name: string) => tabAsks.asked.push(name) }
+})
+
+import { aheadQueue, askFirst, installPrefetch, prefetchRoute, pressedRoute } from '@/router/prefetch'
 import { askAhead, takeAhead } from '@/lib/ahead'
 
 const Screen: RouteComponent = { render: () => null }
@@ -100,5 +111,113 @@ describe('a first request asked ahead', () => {
     ])
       askFirst(to, from, asked)
     expect(asked.mock.calls).toEqual([[{ id: '12' }], [{ id: '321' }]])
+  })
+})
+
+describe('screens loaded ahead', () => {
+  /** A loader whose every load waits until the test ends it. */
+  function loads() {
+    const open = new Map<string, { done: () => void; fail: () => void }>()
+    const started: string[] = []
+    const load = (to: string) =>
+      new Promise<void>((done, fail) => {
+        started.push(to)
+        open.set(to, { done, fail: () => fail(new Error('offline')) })
+      })
+    return { load, started, end: (to: string) => open.get(to)!.done(), fail: (to: string) => open.get(to)!.fail() }
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+
+  it('a few at once, the next as one ends', async () => {
+    const l = loads()
+    aheadQueue(l.load, 2).add(['/market', '/goods/0', '/user'])
+    expect(l.started).toEqual(['/market', '/goods/0'])
+    l.end('/goods/0')
+    await settle()
+    expect(l.started).toEqual(['/market', '/goods/0', '/user'])
+  })
+
+  it.each([
+    ['has loaded', 'end'],
+    ['has failed', 'fail'],
+  ] as const)('a tap goes first: nothing new starts until its screen %s, what was on its way goes on', async (_, outcome) => {
+    const l = loads()
+    const q = aheadQueue(l.load, 2)
+    q.add(['/market', '/goods/0', '/user', '/seckill'])
+    const tap = loads()
+    const tapped = tap.load('/search')
+    tapped.catch(() => undefined)
+    q.hold(tapped)
+    l.end('/market')
+    l.end('/goods/0')
+    await settle()
+    expect(l.started).toEqual(['/market', '/goods/0'])
+    tap[outcome]('/search')
+    await settle()
+    expect(l.started).toEqual(['/market', '/goods/0', '/user', '/seckill'])
+  })
+
+  it("a tab screen's first answers are asked as its tab is pressed or its navigation starts, once per page, and not once it has ended", async () => {
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: ['/index', '/market', '/user', '/seckill'].map((path) => ({ path, name: path.slice(1), component: Screen })),
+    })
+    installPrefetch(router, [])
+    await router.push('/index')
+    // The asks' file comes after the navigation to the market has ended: the market asks for itself.
+    await router.push('/market')
+    tabAsks.open()
+    await vi.waitFor(() => expect(tabAsks.asked).toEqual([]))
+    const user = router.push('/user')
+    await vi.waitFor(() => expect(tabAsks.asked).toEqual(['user']))
+    await user
+    for (const to of ['/index', '/user', '/market']) await router.push(to)
+    expect(tabAsks.asked).toEqual(['user'])
+    // A tab pressed asks at once; a link in the page (which may start a scroll) waits for its navigation.
+    const press = (html: string) => {
+      const box = document.createElement('div')
+      box.innerHTML = html
+      document.body.appendChild(box)
+      box.firstElementChild!.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    }
+    press('<a href="#/seckill">link</a>')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(tabAsks.asked).toEqual(['user'])
+    press('<a data-prefetch="/seckill">抢购</a>')
+    await vi.waitFor(() => expect(tabAsks.asked).toEqual(['user', 'seckill']))
+    await router.push('/seckill')
+    expect(tabAsks.asked).toEqual(['user', 'seckill'])
+  })
+})
+
+describe('what waits for the first content', () => {
+  const fresh = async () => {
+    vi.resetModules()
+    return import('@/lib/idle')
+  }
+  const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 5))))
+
+  it('starts once the first content is drawn, not before, and once only', async () => {
+    const { afterFirstContent, firstContentShown } = await fresh()
+    const run = vi.fn()
+    afterFirstContent(run)
+    await frames()
+    expect(run).not.toHaveBeenCalled()
+    firstContentShown()
+    firstContentShown()
+    await frames()
+    await frames()
+    expect(run).toHaveBeenCalledTimes(1)
+  })
+
+  it('content drawn before it was asked for: starts on the next frames', async () => {
+    const { afterFirstContent, firstContentShown } = await fresh()
+    firstContentShown()
+    const run = vi.fn()
+    afterFirstContent(run)
+    expect(run).not.toHaveBeenCalled()
+    await frames()
+    await frames()
+    expect(run).toHaveBeenCalledTimes(1)
   })
 })

@@ -35,6 +35,9 @@ export function keepCacheFor(activity: string): boolean {
   return true
 }
 
+/** The activities the flash-sale tab shows: the next four by start (a new record each time: the request core adds to it). */
+export const seckillActivitiesQuery = () => ({ size: 4, order: 'start_time' })
+
 /** The goods request of the current activity, one page of six. */
 export const seckillGoodsQuery = (page: number): SeckillGoodsPost => ({
   action: 'get_seckill_list',

@@ -1,4 +1,6 @@
 // The market's filter: sort order, sizes and attribute groups, and the texts the garment list sends.
+import type { GoodsListPost } from '@/platform/api/shop'
+
 interface SortChoice {
   title: string
   val: string
@@ -105,5 +107,17 @@ export const attrStrOf = (f: FilterObj): string =>
     .map((g) => g.title + ':' + g.vals.join(','))
     .join('||')
 
+/** The market's request for one page of garments under a filter. */
+export const rentPageQuery = (f: FilterObj, page: number): GoodsListPost => ({
+  paginate: 1,
+  goods_type: 'cloth',
+  is_rent: 1,
+  dimension: dimensionOf(f),
+  attr_str: attrStrOf(f),
+  page,
+  order: sortValOf(f),
+  size: 6,
+})
+
 export const sortTitleOf = (f: FilterObj): string => f.sort[f.sortIndex]?.title ?? f.sort[0].title
-export const sortValOf = (f: FilterObj): string => f.sort[f.sortIndex]?.val ?? f.sort[0].val
+const sortValOf = (f: FilterObj): string => f.sort[f.sortIndex]?.val ?? f.sort[0].val
