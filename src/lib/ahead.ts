@@ -30,6 +30,11 @@ export function takeAhead<T>(key: string, ask: () => Promise<T>): Promise<T> {
   return entry.answer as Promise<T>
 }
 
+/** Drops every answer asked ahead: it was asked for whoever was signed in then. */
+export function forgetAhead(): void {
+  pending.clear()
+}
+
 /** The first request of a screen, keyed as the screen takes it over (`takeAhead`). */
 export const aheadKey = {
   goods: (id: string) => 'goods:' + id,

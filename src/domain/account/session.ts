@@ -2,6 +2,7 @@
 // centre's member copy `userInfo`. Screens use only this store for them.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import { forgetAhead } from '@/lib/ahead'
 import { claimStoresFor, clearStoresForSignOut, persist, saveForward } from '@/platform/storage'
 import type { UserInfo } from '@/types'
 import { navigate } from '@/platform/navigation'
@@ -54,6 +55,8 @@ export const useSession = defineStore('session', () => {
 
   /** A successful sign-in; `record`, when given, becomes the stored profile. */
   function signIn(record?: Partial<UserInfo> | null): void {
+    // an answer asked ahead before this sign-in was asked for someone else
+    forgetAhead()
     persist.set('islogin', '1')
     if (record) setProfile(record)
     version.value++
@@ -85,6 +88,7 @@ export const useSession = defineStore('session', () => {
 
   /** Both stores emptied (the runtime mark and OS name survive). */
   function signOut(): void {
+    forgetAhead()
     clearStoresForSignOut()
     version.value++
   }
