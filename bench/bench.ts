@@ -285,19 +285,27 @@ async function longList(browser: Browser, url: string, path: string, rowSelector
   await page.locator(rowSelector).first().waitFor({ timeout: 30_000 })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const begin = await page.evaluate(() => performance.now())
-  const count = () => page.locator(rowSelector).count()
-  let rows = await count()
-  // (rows shown, seconds of main-thread tasks so far) after every step
-  const samples: { rows: number; busy: number }[] = [{ rows, busy: (await metrics()).TaskDuration }]
+  // Counting the rows walks the whole page on its main thread: that time is the bench's, not the list's.
+  let probes = 0
+  const count = async () => {
+    const before = (await metrics()).TaskDuration
+    const n = await page.evaluate((sel) => document.querySelectorAll(sel).length, rowSelector)
+    const after = (await metrics()).TaskDuration
+    probes += after - before
+    return { n, busy: after - probes }
+  }
+  let { n: rows, busy } = await count()
+  // (rows shown, seconds of the list's main-thread tasks so far) whenever rows were added
+  const samples: { rows: number; busy: number }[] = [{ rows, busy }]
   let still = 0
   const deadline = Date.now() + 900_000
   while (rows < LONG_ROWS && still < 40 && Date.now() < deadline) {
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
     await page.waitForTimeout(100)
     const now = await count()
-    still = now === rows ? still + 1 : 0
-    rows = now
-    if (!still) samples.push({ rows, busy: (await metrics()).TaskDuration })
+    still = now.n === rows ? still + 1 : 0
+    rows = now.n
+    if (!still) samples.push({ rows, busy: now.busy })
   }
   await page.waitForTimeout(500)
   const mid = await page.evaluate(() => performance.now())
