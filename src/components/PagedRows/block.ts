@@ -5,6 +5,9 @@
 // render every block again on each page.
 import { defineComponent, Fragment, h, type PropType, type VNodeChild } from 'vue'
 
+/** Laid out at once instead of skipped while off screen. */
+export const LAID_OUT = { contentVisibility: 'visible' } as const
+
 export default defineComponent({
   name: 'PagedBlock',
   props: {
@@ -20,7 +23,9 @@ export default defineComponent({
     return () =>
       h(
         'div',
-        { class: ['paged-rows__block', { 'paged-rows__block--new': props.fresh }] },
+        // An inline style, not a class: the browser would restyle far more than this block when a
+        // class goes from one block to the next as the pages come.
+        { class: 'paged-rows__block', style: props.fresh ? LAID_OUT : undefined },
         props.rows.map((row, k) => h(Fragment, { key: props.rowKey(row, props.start + k) }, [props.draw(row, props.start + k)])),
       )
   },
