@@ -116,4 +116,42 @@ describe('paged rows', () => {
     for (let i = 0; i < s.list.length; i += 3) expected.push(s.list.slice(i, i + 3).map((r) => String(r.id)))
     expect(s.shown()).toEqual(expected)
   })
+
+  describe('laid out at once or skipped off screen', () => {
+    const laidOut = (el: { attributes: (k: string) => string | undefined }) =>
+      /content-visibility: visible/.test(el.attributes('style') ?? '')
+
+    it('rows rebuilt from a cache keep every placeholder; after a new page its block and the one before are laid out', async () => {
+      const list = reactive<Row[]>(ids(1, 30).map((id) => ({ id })))
+      const w = mount(PagedRows<Row>, { props: { rows: list, size: 3, rowKey: (r: Row) => r.id }, slots: { default: () => h('i') } })
+      const blocks = () => w.findAll('.paged-rows__block')
+      expect(blocks().filter(laidOut)).toHaveLength(0)
+      list.push({ id: 31 })
+      await nextTick()
+      expect(blocks().map(laidOut).lastIndexOf(false)).toBe(blocks().length - 3)
+      expect(blocks().filter(laidOut)).toHaveLength(2)
+    })
+
+    it('as pages come, no block changes its classes: the mark moves as an inline style', async () => {
+      const s = setup(2)
+      await s.add(1, 12)
+      const classes = () => s.w.findAll('.paged-rows__block').map((b) => b.attributes('class'))
+      const before = classes()
+      await s.add(13, 2)
+      expect(classes().slice(0, before.length)).toEqual(before)
+    })
+
+    it("blocks sit in groups of eight, each held at its blocks' placeholder height", async () => {
+      const s = setup(2)
+      await s.add(1, 2 * 11)
+      const groups = s.w.findAll('.paged-rows__group')
+      expect(groups.map((g) => g.findAll('.paged-rows__block').length)).toEqual([8, 3])
+      expect(groups.map((g) => g.attributes('style'))).toEqual([
+        expect.stringContaining('contain-intrinsic-size: auto calc(var(--paged-block-height, 1000px) * 8)'),
+        expect.stringContaining('calc(var(--paged-block-height, 1000px) * 3)'),
+      ])
+      // The last group holds the newest blocks: laid out at once with them.
+      expect(groups.map(laidOut)).toEqual([false, true])
+    })
+  })
 })
