@@ -294,9 +294,10 @@ async function longList(browser: Browser, url: string, path: string, rowSelector
     probes += after - before
     return { n, busy: after - probes }
   }
-  let { n: rows, busy } = await count()
+  const start = await count()
+  let rows = start.n
   // (rows shown, seconds of the list's main-thread tasks so far) whenever rows were added
-  const samples: { rows: number; busy: number }[] = [{ rows, busy }]
+  const samples: { rows: number; busy: number }[] = [{ rows, busy: start.busy }]
   let still = 0
   const deadline = Date.now() + 900_000
   while (rows < LONG_ROWS && still < 40 && Date.now() < deadline) {
