@@ -82,8 +82,7 @@ describe('paged rows', () => {
     for (let p = 0; p < 20; p++) await s.add(p * 6 + 1, 6)
     s.drawn()
     await s.add(121, 6)
-    // The new block, and the one before it that is no longer among the newest two.
-    expect(s.drawn().sort((a, b) => a - b)).toEqual([...ids(109, 114), ...ids(121, 126)])
+    expect(s.drawn()).toEqual(ids(121, 126))
     // A page that fills the last block up draws that block only.
     const t = setup(6)
     await t.add(1, 63)
@@ -117,28 +116,23 @@ describe('paged rows', () => {
     expect(s.shown()).toEqual(expected)
   })
 
-  describe('laid out at once or skipped off screen', () => {
-    const laidOut = (el: { attributes: (k: string) => string | undefined }) =>
-      /content-visibility: visible/.test(el.attributes('style') ?? '')
-
-    it('rows rebuilt from a cache keep every placeholder; after a new page its block and the one before are laid out', async () => {
-      const list = reactive<Row[]>(ids(1, 30).map((id) => ({ id })))
-      const w = mount(PagedRows<Row>, { props: { rows: list, size: 3, rowKey: (r: Row) => r.id }, slots: { default: () => h('i') } })
-      const blocks = () => w.findAll('.paged-rows__block')
-      expect(blocks().filter(laidOut)).toHaveLength(0)
-      list.push({ id: 31 })
-      await nextTick()
-      expect(blocks().map(laidOut).lastIndexOf(false)).toBe(blocks().length - 3)
-      expect(blocks().filter(laidOut)).toHaveLength(2)
-    })
-
-    it('as pages come, no block changes its classes: the mark moves as an inline style', async () => {
+  describe('skipped off screen', () => {
+    // Switching a held block or group between laid out and skipped restyles far more than it.
+    it('as pages come, no held block or full group changes its classes or styles', async () => {
       const s = setup(2)
-      await s.add(1, 12)
-      const classes = () => s.w.findAll('.paged-rows__block').map((b) => b.attributes('class'))
-      const before = classes()
-      await s.add(13, 2)
-      expect(classes().slice(0, before.length)).toEqual(before)
+      await s.add(1, 2 * 17)
+      const looks = () => [
+        ...s.w.findAll('.paged-rows__block').map((b) => [b.attributes('class'), b.attributes('style')]),
+        ...s.w.findAll('.paged-rows__group').map((g) => [g.attributes('class'), g.attributes('style')]),
+      ]
+      const before = looks()
+      await s.add(35, 2)
+      await s.add(37, 1)
+      const after = looks()
+      const blocks = 17
+      expect(after.slice(0, blocks)).toEqual(before.slice(0, blocks))
+      // The two full groups; the last one grows.
+      expect(after.slice(-3, -1)).toEqual(before.slice(-3, -1))
     })
 
     it("blocks sit in groups of eight, each held at its blocks' placeholder height", async () => {
@@ -147,11 +141,9 @@ describe('paged rows', () => {
       const groups = s.w.findAll('.paged-rows__group')
       expect(groups.map((g) => g.findAll('.paged-rows__block').length)).toEqual([8, 3])
       expect(groups.map((g) => g.attributes('style'))).toEqual([
-        expect.stringContaining('contain-intrinsic-size: auto calc(var(--paged-block-height, 1000px) * 8)'),
-        expect.stringContaining('calc(var(--paged-block-height, 1000px) * 3)'),
+        'contain-intrinsic-size: auto calc(var(--paged-block-height, 1000px) * 8);',
+        'contain-intrinsic-size: auto calc(var(--paged-block-height, 1000px) * 3);',
       ])
-      // The last group holds the newest blocks: laid out at once with them.
-      expect(groups.map(laidOut)).toEqual([false, true])
     })
   })
 })
