@@ -311,16 +311,23 @@ interface LongListFigures {
   rows: number
   append: LongTasks
   rescroll: LongTasks
+  /** Main-thread time per page (ms) over the first and the last PAGES_COMPARED pages appended. */
+  firstPages: number
+  lastPages: number
+  nodes: number
+  heapMB: number
 }
 
-const LONG_ROWS = 500
+const LONG_ROWS = Number(process.env.BENCH_LONG_ROWS) || 2000
 const LONG_TASK_MS = 50
+const PAGES_COMPARED = 10
 
 /**
  * A paged list of LONG_ROWS rows at CPU slow-down: scrolled to its end page by page (long tasks
- * while appending), then scrolled through again once every row is drawn.
+ * while appending, and the main thread's busy time per page, from the browser's own task clock),
+ * then scrolled through again once every row is drawn.
  */
-async function longList(browser: Browser, url: string, path: string, rowSelector: string): Promise<LongListFigures> {
+async function longList(browser: Browser, url: string, path: string, rowSelector: string, pageSize: number): Promise<LongListFigures> {
   const context = await browser.newContext(phone)
   await context.addInitScript({
     content: `window.__long = []
@@ -331,23 +338,41 @@ async function longList(browser: Browser, url: string, path: string, rowSelector
   const page = await context.newPage()
   await page.request.post(url + '__mock/long', { data: { count: LONG_ROWS } })
   const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const metrics = async (): Promise<Record<string, number>> => {
+    const { metrics: m } = await cdp.send('Performance.getMetrics')
+    return Object.fromEntries(m.map((x) => [x.name, x.value]))
+  }
   await page.goto(url + '#' + path)
   await page.locator(rowSelector).first().waitFor({ timeout: 30_000 })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const begin = await page.evaluate(() => performance.now())
-  const count = () => page.locator(rowSelector).count()
-  let rows = await count()
+  // Counting the rows walks the whole page on its main thread: that time is the bench's, not the list's.
+  let probes = 0
+  const count = async () => {
+    const before = (await metrics()).TaskDuration
+    const n = await page.evaluate((sel) => document.querySelectorAll(sel).length, rowSelector)
+    const after = (await metrics()).TaskDuration
+    probes += after - before
+    return { n, busy: after - probes }
+  }
+  const start = await count()
+  let rows = start.n
+  // (rows shown, seconds of the list's main-thread tasks so far) whenever rows were added
+  const samples: { rows: number; busy: number }[] = [{ rows, busy: start.busy }]
   let still = 0
-  const deadline = Date.now() + 120_000
+  const deadline = Date.now() + 900_000
   while (rows < LONG_ROWS && still < 40 && Date.now() < deadline) {
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
     await page.waitForTimeout(100)
     const now = await count()
-    still = now === rows ? still + 1 : 0
-    rows = now
+    still = now.n === rows ? still + 1 : 0
+    rows = now.n
+    if (!still) samples.push({ rows, busy: now.busy })
   }
   await page.waitForTimeout(500)
   const mid = await page.evaluate(() => performance.now())
+  const end = await metrics()
   await page.evaluate(() => window.scrollTo(0, 0))
   await page.waitForTimeout(300)
   const steps = 40
@@ -362,12 +387,30 @@ async function longList(browser: Browser, url: string, path: string, rowSelector
     const xs = tasks.filter((t) => t.at >= from && t.at < to && t.ms > LONG_TASK_MS)
     return { count: xs.length, longest: Math.round(Math.max(0, ...xs.map((t) => t.ms))) }
   }
-  return { rows, append: within(begin, mid), rescroll: within(mid, Infinity) }
+  // Busy time per page between the first sample at or past `from` rows and the first at or past `to`.
+  const perPage = (from: number, to: number): number => {
+    const a = samples.find((s) => s.rows >= from) ?? samples[0]
+    const b = samples.find((s) => s.rows >= to) ?? samples[samples.length - 1]
+    const pages = (b.rows - a.rows) / pageSize
+    return pages > 0 ? ((b.busy - a.busy) * 1000) / pages : NaN
+  }
+  const span = PAGES_COMPARED * pageSize
+  const first = samples[0].rows
+  return {
+    rows,
+    append: within(begin, mid),
+    rescroll: within(mid, Infinity),
+    firstPages: perPage(first, first + span),
+    lastPages: perPage(rows - span, rows),
+    nodes: end.Nodes,
+    heapMB: end.JSHeapUsedSize / 1e6,
+  }
 }
 
-const LONG_LISTS: [string, string, string][] = [
-  ['flash-sale list', '/seckill/1', '[data-test="seckill-card"]'],
-  ['rental market', '/market', '[data-test="cloth-tile"]'],
+// name, route, row selector, rows per page
+const LONG_LISTS: [string, string, string, number][] = [
+  ['flash-sale list', '/seckill/1', '[data-test="seckill-card"]', 6],
+  ['rental market', '/market', '[data-test="cloth-tile"]', 6],
 ]
 
 interface ManifestChunk {
@@ -531,15 +574,21 @@ async function main(): Promise<void> {
       ])
       server.state.reset()
     }
-    for (const [name, path, selector] of only === 'first' || only === 'home' || only === 'heap' ? [] : LONG_LISTS) {
+    for (const [name, path, selector, size] of only === 'first' || only === 'home' || only === 'heap' ? [] : LONG_LISTS) {
       server.state.reset()
-      const f = await longList(browser, server.url, path, selector).catch(() => null)
+      const f = await longList(browser, server.url, path, selector, size).catch(() => null)
       if (!f) {
         lines.push([`long list ${name}`, 'no rows shown (screen not built?)'])
         continue
       }
       const t = (x: LongTasks) => `${x.count} long tasks > ${LONG_TASK_MS} ms, longest ${x.longest} ms`
+      const ratio = f.lastPages / f.firstPages
       lines.push([`long list ${name} (${f.rows} rows, ${CPU_SLOWDOWN}x CPU) appending`, t(f.append)])
+      lines.push([
+        `long list ${name} main thread per page, first ${PAGES_COMPARED} → last ${PAGES_COMPARED}`,
+        `${Math.round(f.firstPages)} → ${Math.round(f.lastPages)} ms, ${ratio.toFixed(2)}× (target ≤ 1.3×) ${ratio <= 1.3 ? 'ok' : 'OVER'}`,
+      ])
+      lines.push([`long list ${name} at the end`, `${Math.round(f.nodes / 1000)} k DOM nodes, JS heap ${f.heapMB.toFixed(1)} MB`])
       lines.push([`long list ${name} scrolling the full list`, t(f.rescroll)])
     }
     for (const [name, value] of lines) console.log(`${name}: ${value}`)

@@ -12,9 +12,9 @@ beforeEach(() => {
 
 describe('an answer asked ahead and a change of member', () => {
   it.each([
-    ['nothing changes: the screen takes it', () => undefined, 'ahead'],
-    ['a sign-in in between: asked again', () => useSession().signIn({ id: 7 }), 'again'],
-    ['a sign-out in between: asked again', () => useSession().signOut(), 'again'],
+    ['nothing changes: the screen takes it', (): void => undefined, 'ahead'],
+    ['a sign-in in between: asked again', (): void => useSession().signIn({ id: 7 }), 'again'],
+    ['a sign-out in between: asked again', (): void => useSession().signOut(), 'again'],
   ] as const)('%s', async (_name, between, taken) => {
     askAhead('user', () => Promise.resolve('ahead'))
     between()
