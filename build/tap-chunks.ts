@@ -3,8 +3,8 @@
 // of six costs more than the bytes. What the first screen loads stays where it is.
 import type { Plugin } from 'vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
-import { routeDefs, type RouteDef } from '../src/router/routes'
-import { ONE_TAP } from '../src/router/oneTap'
+import { routeDefs, type RouteDef } from '../src/router/routes.ts'
+import { ONE_TAP } from '../src/router/oneTap.ts'
 
 /** The screen file (under src/view, without ".vue") each address opens, as the route table matches it. */
 export function viewsOf(paths: readonly string[], defs: readonly RouteDef[] = routeDefs): string[] {

@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import 'vant/es/style/base.css'
 import './lib/rem'
 import './assets/base.css'
@@ -15,11 +14,9 @@ import { setNavigate } from './platform/navigation'
 import { installPrefetch } from './router/prefetch'
 
 const app = createApp(App)
-const pinia = createPinia()
-app.use(pinia)
 // The response hook and the session open screens through the router they are handed here.
 // The session store stays off the first load: the hook asks for it only when a binding answers.
-const session = { setOpenid: (id: unknown) => void import('./domain/account/session').then((m) => m.useSession(pinia).setOpenid(id)) }
+const session = { setOpenid: (id: unknown) => void import('./domain/account/session').then((m) => m.useSession().setOpenid(id)) }
 setResponseHook(createResponseHook({ router, session }).responseHook)
 setNavigate((path) => router.replace(path))
 app.use(lazyImages)

@@ -1,6 +1,6 @@
 // Sign-in state in one place: `islogin`, the profile `store_user_info` and the distribution
 // centre's member copy `userInfo`. Screens use only this store for them.
-import { defineStore } from 'pinia'
+import { createPinia, defineStore, getActivePinia, setActivePinia } from 'pinia'
 import { ref } from 'vue'
 import { forgetAhead } from '@/lib/ahead'
 import { claimStoresFor, clearStoresForSignOut, persist, saveForward } from '@/platform/storage'
@@ -25,6 +25,9 @@ function readProfile(key: 'store_user_info' | 'userInfo'): UserInfo | null {
   const value = persist.getJSON<UserInfo>(key)
   return value && typeof value === 'object' && !Array.isArray(value) ? value : null
 }
+
+// The state store comes with the first screen that asks for the session, keeping it off the first load.
+if (!getActivePinia()) setActivePinia(createPinia())
 
 export const useSession = defineStore('session', () => {
   const version = ref(0) // bumped on every write, so getters re-read the stores
