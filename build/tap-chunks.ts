@@ -85,6 +85,9 @@ const short = (screen: string): string =>
     .replace(/\.vue$/, '')
     .replace(/\//g, '-')
 
+/** A module whose file brings a style sheet with it: a component, a style or the kit's style entry. */
+export const carriesStyle = (id: string): boolean => /\.vue($|\?)|\.(css|less)($|\?)|[\\/]style[\\/]index\.mjs$/.test(id)
+
 export function tapChunks(paths: readonly string[] = ONE_TAP): Plugin {
   let root = process.cwd()
   let reach = new Map<string, Set<string>>()
@@ -103,12 +106,20 @@ export function tapChunks(paths: readonly string[] = ONE_TAP): Plugin {
               groups: [
                 // The first load's own modules stay in its entry file, whatever else shares them.
                 { name: 'index', priority: 3, tags: ['$initial'], includeDependenciesRecursively: false },
-                // What two or more of them share: one file.
+                // Plain code any of them needs, in one file with no style sheet: a module that another
+                // screen or the app's start-up imports too must not make it wait for a screen's styles.
+                {
+                  name: 'tap-code',
+                  priority: 2,
+                  includeDependenciesRecursively: false,
+                  test: (id: string) => reach.has(id) && !carriesStyle(id),
+                },
+                // Components and styles two or more of them share: one file.
                 {
                   name: 'tap-shared',
                   priority: 2,
                   includeDependenciesRecursively: false,
-                  test: (id: string) => (reach.get(id)?.size ?? 0) > 1,
+                  test: (id: string) => (reach.get(id)?.size ?? 0) > 1 && carriesStyle(id),
                 },
                 // What only one of them needs: one file beside that screen's own.
                 {
@@ -119,7 +130,7 @@ export function tapChunks(paths: readonly string[] = ONE_TAP): Plugin {
                   },
                   priority: 1,
                   includeDependenciesRecursively: false,
-                  test: (id: string) => reach.get(id)?.size === 1,
+                  test: (id: string) => reach.get(id)?.size === 1 && carriesStyle(id),
                 },
               ],
             },

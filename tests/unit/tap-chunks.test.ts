@@ -1,6 +1,6 @@
 // The one-tap screens' shared code is cut into few files (build/tap-chunks.ts).
 import { describe, expect, it } from 'vitest'
-import { directKit, sharedBy, viewsOf } from '../../build/tap-chunks'
+import { carriesStyle, directKit, sharedBy, viewsOf } from '../../build/tap-chunks'
 import { VantResolver } from '@vant/auto-import-resolver'
 
 const BARREL = '/app/node_modules/vant/es/index.mjs'
@@ -47,5 +47,20 @@ describe('the files of the one-tap screens', () => {
     const found: unknown = await (directKit(VantResolver()) as { resolve: (n: string) => unknown }).resolve(name)
     expect(found).toMatchObject(want)
     expect(found).toHaveProperty('sideEffects', expect.stringMatching(/^vant\/es\/[a-z-]+\/style\/index$/))
+  })
+})
+
+describe('what goes in the file without styles', () => {
+  // a plain module there is imported by the app's start-up and other screens too: it must bring no style sheet
+  it.each([
+    ['/app/src/view/user/index.vue', true],
+    ['/app/src/view/user/index.vue?vue&type=style&index=0&scoped=1&lang.css', true],
+    ['/app/node_modules/vant/es/cell/style/index.mjs', true],
+    ['/app/node_modules/vant/es/cell/index.css', true],
+    ['/app/node_modules/vant/es/cell/Cell.mjs', false],
+    ['/app/src/domain/account/session.ts', false],
+    ['/app/src/platform/api/account.ts', false],
+  ])('%s carries a style: %s', (id, styled) => {
+    expect(carriesStyle(id)).toBe(styled)
   })
 })
