@@ -29,7 +29,11 @@ export function createResponseHook(parts: ResponseHookParts) {
     switch (answer.outcome) {
       case 'unknown':
         // Only the dialog: a toast beside it would read as a failure worth a second try.
-        void import('./unknownOutcome').then((m) => m.showUnknownOutcome(answer.write ?? 'order', router), failedStep)
+        // Without the dialog's code (the connection dropped before it came) its title still says it.
+        void import('./unknownOutcome').then(
+          (m) => m.showUnknownOutcome(answer.write ?? 'order', router),
+          () => notify.alertMsg('网络异常，结果未确认'),
+        )
         return
       case 'offline':
         notify.showMsg('网络已断开，请检查网络设置')
