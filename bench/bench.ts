@@ -351,7 +351,13 @@ async function longList(browser: Browser, url: string, path: string, rowSelector
   let probes = 0
   const count = async () => {
     const before = (await metrics()).TaskDuration
-    const n = await page.evaluate((sel) => document.querySelectorAll(sel).length, rowSelector)
+    // Rows of groups far off stand as empty space that says how many rows it holds.
+    const n = await page.evaluate(
+      (sel) =>
+        document.querySelectorAll(sel).length +
+        Array.from(document.querySelectorAll<HTMLElement>('[data-rows]')).reduce((k, el) => k + Number(el.dataset.rows), 0),
+      rowSelector,
+    )
     const after = (await metrics()).TaskDuration
     probes += after - before
     return { n, busy: after - probes }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import PagedRows from '@/components/PagedRows/index.vue'
@@ -8,7 +8,7 @@ interface Row {
   name?: string
 }
 
-function setup(size: number) {
+function setup(size: number, attachTo?: HTMLElement) {
   const list = reactive<Row[]>([])
   let renders = 0
   /** Rows the slot was asked to draw, by id, since the last `drawn()`. */
@@ -40,6 +40,7 @@ function setup(size: number) {
           ),
         ]),
     }),
+    { attachTo },
   )
   const add = async (from: number, n: number) => {
     loading.value++
@@ -116,6 +117,17 @@ describe('paged rows', () => {
     expect(s.shown()).toEqual(expected)
   })
 
+  it('a new page renders no full group again', async () => {
+    const s = setup(2)
+    await s.add(1, 2 * 20)
+    const trees = () => s.w.findAllComponents({ name: 'PagedGroup' }).map((g) => g.vm.$.subTree)
+    const before = trees()
+    await s.add(41, 2)
+    const after = trees()
+    expect(after).toHaveLength(3)
+    expect(after.map((t, k) => t === before[k])).toEqual([true, true, false])
+  })
+
   describe('skipped off screen', () => {
     // Switching a held block or group between laid out and skipped restyles far more than it.
     it('as pages come, no held block or full group changes its classes or styles', async () => {
@@ -145,5 +157,121 @@ describe('paged rows', () => {
         'contain-intrinsic-size: auto calc(var(--paged-block-height, 1000px) * 3);',
       ])
     })
+  })
+})
+
+// The browser's observer, driven by the test: `sight(el, near, height)` reports one group.
+function fakeObserver() {
+  const watched = new Set<Element>()
+  let report: IntersectionObserverCallback = () => {}
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(cb: IntersectionObserverCallback) {
+        report = cb
+      }
+      observe(el: Element) {
+        watched.add(el)
+      }
+      unobserve(el: Element) {
+        watched.delete(el)
+      }
+      disconnect() {
+        watched.clear()
+      }
+    },
+  )
+  const sight = (target: Element, near: boolean, height: number, rootBounds: DOMRect | null = new DOMRect(0, 0, 375, 667)) => {
+    const entry = { target, isIntersecting: near, boundingClientRect: new DOMRect(0, 0, 375, height), rootBounds }
+    report([entry as unknown as IntersectionObserverEntry], {} as IntersectionObserver)
+    return nextTick()
+  }
+  return { watched, sight }
+}
+
+const frames = (n: number) =>
+  new Promise<void>((done) => {
+    let i = 0
+    const next = () => (++i >= n ? done() : requestAnimationFrame(next))
+    requestAnimationFrame(next)
+  })
+
+describe('groups far off', () => {
+  afterEach(() => {
+    vi.restoreAllMocks()
+    vi.unstubAllGlobals()
+    document.body.innerHTML = ''
+  })
+  const groupsOf = (w: ReturnType<typeof setup>['w']) => [...w.element.children] as HTMLElement[]
+
+  it('a group far off is empty space of its height holding no rows; near again its rows come back', async () => {
+    const io = fakeObserver()
+    const rect = HTMLElement.prototype.getBoundingClientRect
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('paged-rows__block') ? new DOMRect(0, 0, 375, 900) : rect.call(this)
+    })
+    const s = setup(2, document.body)
+    await s.add(1, 2 * 20)
+    const groups = groupsOf(s.w)
+    expect(groups).toHaveLength(3)
+    expect([...io.watched]).toEqual(groups)
+
+    await io.sight(groups[0], false, 1234.5)
+    const space = groupsOf(s.w)[0]
+    expect(space.className).toBe('paged-rows__space')
+    expect(space.getAttribute('style')).toBe('height: 1234.5px;')
+    expect(space.dataset.rows).toBe('16')
+    expect(s.shown().flat()).toEqual(ids(17, 40).map(String))
+    // Pages still come while it is away; it stays watched.
+    await s.add(41, 2)
+    expect(io.watched.has(space)).toBe(true)
+
+    s.drawn()
+    await io.sight(space, true, 1234.5)
+    // Its blocks come back one a frame, each standing at its own height until then.
+    const group = groupsOf(s.w)[0]
+    expect(group.className).toBe('paged-rows__group')
+    expect([...group.children].map((b) => [b.className, b.getAttribute('style'), b.getAttribute('data-rows')])).toEqual([
+      ['paged-rows__block grid', null, null],
+      ...Array(7).fill(['paged-rows__space', 'height: 900px;', '2']),
+    ])
+    expect(s.drawn()).toEqual(ids(1, 2))
+    await frames(8)
+    expect(s.shown().slice(0, 8)).toEqual([0, 1, 2, 3, 4, 5, 6, 7].map((b) => [String(2 * b + 1), String(2 * b + 2)]))
+    expect(s.drawn()).toEqual(ids(3, 16))
+  })
+
+  it('a group far off whose rows change (the list started again) shows its new rows at once', async () => {
+    const io = fakeObserver()
+    const s = setup(2, document.body)
+    await s.add(1, 2 * 20)
+    await io.sight(groupsOf(s.w)[0], false, 5000)
+    s.list.splice(0, s.list.length, { id: 100 }, { id: 101 }, { id: 102 })
+    await nextTick()
+    expect(groupsOf(s.w).map((g) => g.className)).toEqual(['paged-rows__group'])
+    expect(s.shown()).toEqual([['100', '101'], ['102']])
+  })
+
+  // A kept-alive screen put aside or a hidden tab: the observer sees the group far at no height.
+  it.each<[string, (el: Element, io: ReturnType<typeof fakeObserver>) => Promise<void>]>([
+    ['out of the page', (el, io) => (el.remove(), io.sight(el, false, 1000))],
+    ['at no height', (el, io) => io.sight(el, false, 0)],
+    ['with no viewport', (el, io) => io.sight(el, false, 1000, null)],
+  ])('a group %s keeps its rows', async (_t, report) => {
+    const io = fakeObserver()
+    const s = setup(2, document.body)
+    await s.add(1, 2 * 10)
+    const first = groupsOf(s.w)[0]
+    await report(first, io)
+    expect(first.className).toBe('paged-rows__group')
+    expect(first.querySelectorAll('[data-test="tile"]')).toHaveLength(16)
+  })
+
+  it('a list gone stops watching its groups', async () => {
+    const io = fakeObserver()
+    const s = setup(2, document.body)
+    await s.add(1, 2 * 10)
+    s.w.unmount()
+    expect(io.watched.size).toBe(0)
   })
 })
