@@ -72,7 +72,7 @@ const unreadable = new WeakSet<object>()
 export function refusedByServer(answer: unknown): boolean {
   if (!answer || typeof answer !== 'object') return false
   const body = 'outcome' in answer ? (answer as HttpAnswer).body : (answer as ResponseBody)
-  return isEnvelope(body) && !unreadable.has(body!) && Number(body!.code) !== 1
+  return isEnvelope(body) && !unreadable.has(body!) && !isOk(body)
 }
 
 /** What came back: an HTTP answer, or the reason there is none. */
