@@ -26,7 +26,11 @@ const ANSWER_DELAY = 150
 const THROTTLE_NETWORK = process.env.BENCH_NETWORK !== '0'
 const TARGET_JS_KB = 60
 const TARGET_CSS_KB = 20
-const dist = resolve(process.env.BENCH_DIST || 'dist-bench')
+// BENCH_TRACE=1 prints each tap's requests and long tasks, in ms from the pointerdown; BENCH_PROFILE=1
+// (which builds unminified, into dist-profile) also the functions the warm taps spent their time in.
+const TRACE = process.env.BENCH_TRACE === '1'
+const PROFILE = process.env.BENCH_PROFILE === '1'
+const dist = resolve(process.env.BENCH_DIST || (PROFILE ? 'dist-profile' : 'dist-bench'))
 // BENCH_ONLY=first (the home and the screens one tap away), BENCH_ONLY=home, BENCH_ONLY=long or BENCH_ONLY=heap measures one part only.
 const only = process.env.BENCH_ONLY ?? ''
 
@@ -39,7 +43,8 @@ const median = (xs: number[]): number => {
 }
 
 function build(): void {
-  const res = spawnSync(resolve('node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
+  const args = ['build', '--logLevel', 'warn', ...(PROFILE ? ['--minify', 'false'] : [])]
+  const res = spawnSync(resolve('node_modules/.bin/vite'), args, {
     stdio: 'inherit',
     env: { ...process.env, OUT_DIR: dist },
   })
@@ -238,6 +243,10 @@ async function timedLoad(browser: Browser, url: string, step?: Step, cold = fals
       Object.keys(marks).forEach(function (name) { window.__mark(name, marks[name]) })
       // The finger's time, as the input reached the page: a busy page does not shorten it.
       document.addEventListener('pointerdown', function (e) { window.__down = e.timeStamp }, true)
+      window.__tasks = []
+      new PerformanceObserver(function (list) {
+        list.getEntries().forEach(function (e) { window.__tasks.push([e.startTime, e.duration]) })
+      }).observe({ type: 'longtask', buffered: true })
     })()`,
   })
   if (step) {
@@ -288,6 +297,7 @@ async function timedLoad(browser: Browser, url: string, step?: Step, cold = fals
       await page.waitForTimeout(5000)
     }
     await page.evaluate(`window.__down = undefined; window.__mark('step', ${JSON.stringify(step.mark)}, true)`)
+    const profiler = PROFILE && !cold ? await startProfile(context, page) : null
     await touch(page, step.tap)
     stepMs = await page.evaluate(`new Promise(function (done, fail) {
       var t0 = performance.now()
@@ -298,9 +308,67 @@ async function timedLoad(browser: Browser, url: string, step?: Step, cold = fals
       }
       wait()
     })`)
+    if (TRACE || profiler) console.log(`${step.name}, ${cold ? 'cold' : 'warm'}: ${Math.round(stepMs)} ms\n${await tapTimeline(page)}`)
+    if (profiler) console.log(await profiler())
   }
   await context.close()
   return { ...times, step: stepMs }
+}
+
+/** What the page did after the pointerdown: requests (start → end, path) and long tasks (start, length), in ms. */
+async function tapTimeline(page: Page): Promise<string> {
+  // A string, not a function: tsx's helpers would not exist inside the page.
+  const { requests, tasks } = (await page.evaluate(`(function () {
+    var down = window.__down
+    var since = function (t) { return Math.round(t - down) }
+    return {
+      requests: performance.getEntriesByType('resource').filter(function (e) { return e.startTime > down - 50 })
+        .map(function (e) { return since(e.startTime) + ' → ' + since(e.responseEnd) + ' ' + new URL(e.name).pathname }),
+      tasks: window.__tasks.filter(function (t) { return t[0] > down - 50 })
+        .map(function (t) { return since(t[0]) + ' +' + Math.round(t[1]) }),
+    }
+  })()`)) as { requests: string[]; tasks: string[] }
+  return [...requests.map((r) => '  request ' + r), ...tasks.map((t) => '  long task ' + t)].join('\n')
+}
+
+type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] }
+
+/** Starts sampling the page's JS; the returned function stops and lists the costliest functions (self and with callees). */
+async function startProfile(context: BrowserContext, page: Page): Promise<() => Promise<string>> {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  await cdp.send('Profiler.start')
+  return async () => {
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }
+    }
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+    const parent = new Map<number, number>()
+    for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id)
+    const label = (n: ProfileNode) =>
+      `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.replace(/^.*\//, '')}:${n.callFrame.lineNumber + 1}`
+    const self = new Map<string, number>()
+    const total = new Map<string, number>()
+    profile.samples.forEach((id, i) => {
+      const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000
+      const own = label(byId.get(id)!)
+      self.set(own, (self.get(own) ?? 0) + ms)
+      const seen = new Set<string>()
+      for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+        const name = label(byId.get(at)!)
+        if (!seen.has(name)) total.set(name, (total.get(name) ?? 0) + ms)
+        seen.add(name)
+      }
+    })
+    const top = (m: Map<string, number>, n: number) =>
+      [...m]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, n)
+        .map(([name, ms]) => `  ${ms.toFixed(1)} ms ${name}`)
+        .join('\n')
+    return `self time:\n${top(self, 25)}\nwith callees:\n${top(total, 50)}`
+  }
 }
 
 interface LongTasks {
