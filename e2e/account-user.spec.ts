@@ -55,6 +55,27 @@ test.describe('user centre', () => {
     })
   }
 
+  test('a first visit from the tab bar asks for the record once, and the review flag only after its answer', async ({
+    page,
+    open,
+    signIn,
+    mock,
+  }) => {
+    await signIn('13800000001')
+    await open('/index')
+    await page.locator('[data-test="tabbar"]').waitFor()
+    // a slow record: the tab is built and shown long before it comes
+    await mock.fail({ path: '/api/user', delay: 600 })
+    await page.locator('[data-test="tab-4"]').click()
+    await expect(page.locator('[data-test="user-name"]')).toHaveText('小栖')
+    await expect.poll(async () => (await mock.requests('/api/tool/isCheckApp')).length).toBe(1)
+    const all = (await mock.requests()) as { path: string; at: number }[]
+    const records = all.filter((r) => r.path === '/api/user')
+    expect(records).toHaveLength(1)
+    const flag = all.find((r) => r.path === '/api/tool/isCheckApp')!
+    expect(flag.at - records[0].at).toBeGreaterThanOrEqual(600)
+  })
+
   test('a signed-out member is sent to sign in without a history entry for the tab', async ({ page, open, mock }) => {
     await open('/user')
     await expect(page).toHaveURL(/#\/smslogin$/)
