@@ -27,7 +27,8 @@ describe('dialogs come one after another', () => {
       () => 'stayed',
     )
 
-    await vi.waitFor(() => expect(dialogText()).toEqual([expect.stringContaining('{"code":-100}')]))
+    // The kit's dialog is imported afresh here: a loaded machine takes more than the default second.
+    await vi.waitFor(() => expect(dialogText()).toEqual([expect.stringContaining('{"code":-100}')]), { timeout: 10_000 })
     await new Promise((r) => setTimeout(r, 50))
     expect(dialogText()).toEqual([expect.stringContaining('{"code":-100}')])
     tap('确认')
