@@ -16,10 +16,11 @@ const asks: Record<string, () => void> = {
     askAhead(aheadKey.query('goods', query), () => goods(query))
   },
   seckill: () => {
-    const activities = seckillActivitiesQuery()
-    askAhead(aheadKey.query('seckill', activities), () => seckill(activities))
+    // The goods first: the tab's cards wait for them, the activities only fill what is below.
     const query = seckillGoodsQuery(1)
     askAhead(aheadKey.query('goods', query), () => goods(query))
+    const activities = seckillActivitiesQuery()
+    askAhead(aheadKey.query('seckill', activities), () => seckill(activities))
   },
   user: () => {
     const query = fullProfileQuery()

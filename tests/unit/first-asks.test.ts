@@ -52,6 +52,11 @@ describe("a tab screen's first answers asked ahead", () => {
     }
   })
 
+  it('the flash-sale goods go before the activities: the cards wait for them', () => {
+    askTabFirst('seckill')
+    expect(vi.mocked(goods).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(seckill).mock.invocationCallOrder[0])
+  })
+
   it('the market under its stored filter asks that filter', () => {
     const filter = freshFilter()
     filter.sortIndex = 1

@@ -44,8 +44,14 @@ function page(act: number | null, n: number, total: number) {
 }
 
 const SCREENS = { seckill: SeckillTab, seckillList: SeckillList }
-async function mountAt(path: string) {
+/** A frame is drawn, and what it scheduled has run. */
+const frame = () => new Promise((r) => requestAnimationFrame(r))
+async function mountAt(path: string, opts: { firstFrame?: boolean } = {}) {
   const screen = await mountScreen(path === '/seckill' ? SeckillTab : SeckillList, path, { screens: SCREENS })
+  if (!opts.firstFrame) {
+    await frame()
+    await screen.settle()
+  }
   const { wrapper } = screen
   const cards = () => wrapper.findAll('[data-test="seckill-card"]')
   /** The list says it has ended. */
@@ -91,6 +97,20 @@ describe('flash-sale tab', () => {
     expect(goodsApi).toHaveBeenCalledTimes(1)
     await s.click('seckill-more')
     expect(s.router.currentRoute.value.path).toBe('/seckill/1')
+  })
+
+  it('draws the cards first and the activities below them a frame later, whichever answer came first', async () => {
+    seckillApi.mockResolvedValue({ code: 1, msg: '', data: [activity(1), activity(2)] })
+    goodsApi.mockImplementation(async () => {
+      await new Promise((r) => setTimeout(r, 0))
+      return page(1, 1, 6)
+    })
+    const s = await mountAt('/seckill', { firstFrame: true })
+    expect(s.cards()).toHaveLength(6)
+    expect(s.wrapper.findAll('[data-test="seckill-coming"]')).toHaveLength(0)
+    await frame()
+    await s.settle()
+    expect(s.wrapper.findAll('[data-test="seckill-coming"]')).toHaveLength(1)
   })
 
   it.each([
