@@ -16,7 +16,7 @@ import * as env from '@/platform/hosts'
 import { notify } from '@/platform/notify'
 import { client } from '@/env'
 import { getClothList } from '@/domain/rental/sark'
-import { mountScreen } from './helpers/mountScreen'
+import { mountScreen, nextPaint } from './helpers/mountScreen'
 import Rent from '@/view/goods/rent.vue'
 
 const goodsApi = vi.mocked(api.goods)
@@ -95,6 +95,7 @@ async function open(path = '/rent/301') {
 describe('garment detail', () => {
   it('shows the garment: title in the bar, price with two decimals, sanitised detail, related tiles', async () => {
     const s = await open()
+    await nextPaint()
     expect(goodsApi).toHaveBeenCalledWith({ id: '301' })
     expect(counterApi).toHaveBeenCalledWith({ ids: '302,303' })
     expect(s.wrapper.find('.van-nav-bar__title').text()).toBe('连衣裙301')
