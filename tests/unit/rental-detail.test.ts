@@ -275,6 +275,30 @@ describe('garment detail', () => {
     expect(toasts).toEqual(['该单品占3个衣位', '请选择规格'])
   })
 
+  it("a related tile's garment shows the tile's title and picture while its record comes; adding waits for it", async () => {
+    signIn(5)
+    let answer!: (data: unknown) => void
+    const s = await open()
+    await nextPaint()
+    goodsApi.mockReturnValueOnce(new Promise((r) => (answer = (d) => r({ code: 1, msg: '', data: d }))) as never)
+    await s.click('cloth-tile', 1)
+    expect(s.router.currentRoute.value.fullPath).toBe('/rent/303')
+    expect(s.text('rent-title')).toBe('推荐303')
+    expect(s.wrapper.find('.van-nav-bar__title').text()).toBe('推荐303')
+    expect(s.wrapper.find('[data-test="rent-cover"] img').attributes('src')).toBe('/t.png')
+    expect(s.has('rent-price')).toBe(false)
+    await s.add()
+    expect(toasts).toEqual(['请选择规格'])
+    expect(getClothList()).toEqual([])
+    answer(garment(303))
+    await s.settle()
+    expect(s.text('rent-title')).toBe('连衣裙303')
+    expect(s.text('rent-price')).toBe('¥899.00')
+    await nextPaint()
+    expect(s.has('rent-cover')).toBe(false)
+    expect(s.wrapper.findAll('.van-swipe-item')).toHaveLength(2)
+  })
+
   it('toggles the wish list', async () => {
     const s = await open()
     await s.click('favorite')
