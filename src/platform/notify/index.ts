@@ -50,14 +50,7 @@ const loadToasts = retryableLoad<Toasts>(() =>
     const run = pending
     pending = null
     builtinToasts.closeToast()
-    if (run) {
-      run(t)
-    } else {
-      // The kit builds its toast on the first show, a long step on a slow phone: built here, unseen
-      // (opened and closed before anything is drawn), the first loading toast of a tap costs less.
-      t.showToast({ message: '', forbidClick: false })
-      t.closeToast()
-    }
+    run?.(t)
     return t
   }),
 )
