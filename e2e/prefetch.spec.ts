@@ -164,3 +164,36 @@ test.describe('WeChat', () => {
     })
   }
 })
+
+test("a tap on a 精选 tile asks for its goods once and draws the tile's title and price while the answer is on its way", async ({
+  page,
+  open,
+  mock,
+}) => {
+  // The goods record's answer held (the list's own pages pass).
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/api/goods', async (route) => {
+    if ((route.request().postDataJSON() as { id?: unknown }).id !== undefined) await held
+    await route.fallback()
+  })
+  await open('/index')
+  await page.locator('[data-test="home-tabs-1"]').click()
+  const tile = page.locator('[data-test="shop-tile"]').first()
+  await expect(tile).toBeVisible()
+  const id = (await tile.getAttribute('href'))!.replace(/^.*#\/goods\//, '')
+  const title = (await tile.locator('.tile__title').textContent())!.trim()
+  const price = (await tile.locator('[data-test="shop-price"]').textContent())!.trim()
+  await tile.tap()
+  await expect(page.locator('[data-test="goods-title"]')).toHaveText(title)
+  await expect(page.locator('[data-test="goods-price"]')).toHaveText(price)
+  await expect(page.locator('.van-toast--loading')).toBeVisible()
+  // Nothing of the preview buys.
+  await page.locator('[data-test="buy"]').click()
+  await expect(page).toHaveURL(new RegExp('#/goods/' + id + '$'))
+  release()
+  await expect(page.locator('[data-test="goods-pictures"]')).toBeVisible()
+  await expect(page.locator('[data-test="goods-content"]')).toBeVisible()
+  const asked = (await mock.requests('/api/goods')).filter((b) => b.id !== undefined)
+  expect(asked.map((b) => String(b.id))).toEqual([id])
+})

@@ -1,5 +1,7 @@
 // A screen's first answer asked for together with its code: the navigation starts the request and
 // the screen takes it over instead of asking again. Taken once, and only soon after it was asked.
+import type { GoodsItem } from '@/types'
+
 const FRESH_MS = 5000
 
 interface Ahead {
@@ -30,9 +32,33 @@ export function takeAhead<T>(key: string, ask: () => Promise<T>): Promise<T> {
   return entry.answer as Promise<T>
 }
 
-/** Drops every answer asked ahead: it was asked for whoever was signed in then. */
+/** Whether a request under `key` is on its way and fresh: asking again would only repeat it. */
+export function isAhead(key: string): boolean {
+  const entry = pending.get(key)
+  return !!entry && !entry.failed && Date.now() - entry.at <= FRESH_MS
+}
+
+/** What a tile showed of a record: drawn until the record itself comes, never acted on. */
+export type Preview = Pick<GoodsItem, 'goods_title' | 'goods_logo' | 'minPrice'>
+
+const previews = new Map<string, Preview>()
+
+/** Keeps what a tile showed of its record for the screen it opens (`takePreview`); memory only. */
+export function keepPreview(key: string, row: GoodsItem): void {
+  if (row.goods_title) previews.set(key, { goods_title: row.goods_title, goods_logo: row.goods_logo, minPrice: row.minPrice })
+}
+
+/** What was kept for `key`, once. */
+export function takePreview(key: string): Preview | null {
+  const row = previews.get(key)
+  previews.delete(key)
+  return row ?? null
+}
+
+/** Drops every answer asked ahead and every row kept: they were for whoever was signed in then. */
 export function forgetAhead(): void {
   pending.clear()
+  previews.clear()
 }
 
 /** The first request of a screen, keyed as the screen takes it over (`takeAhead`). */

@@ -58,3 +58,11 @@ export function afterFirstContent(run: () => void): void {
   else window.addEventListener('load', loaded, { once: true })
   whenIdle(once)
 }
+
+/**
+ * Calls `run` once the next frame is drawn and the one after has begun: what it adds neither holds
+ * back the frame showing what is there now nor the next.
+ */
+export function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)))
+}

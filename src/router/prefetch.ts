@@ -3,7 +3,7 @@
 // link's screen as the finger goes down on it. A tap goes first: while its screen loads, no further
 // screen is started ahead. A failed fetch is forgotten, so the tap itself tries again.
 import type { RouteLocationNormalized, Router } from 'vue-router'
-import { aheadKey, askAhead } from '@/lib/ahead'
+import { aheadKey, askAhead, isAhead } from '@/lib/ahead'
 import { afterFirstContent } from '@/lib/idle'
 import { createLatest } from '@/lib/latest'
 import { preloadMessages } from '@/platform/notify'
@@ -67,13 +67,75 @@ type GoodsAsk = (record: { id: string }) => Promise<unknown>
 /** The screens whose first request starts with the navigation: both details ask for their record. */
 const DETAILS = ['goods', 'rentDetail']
 
-/** Starts the first request of the screen a navigation opens, beside its code. */
-export function askFirst(to: RouteLocationNormalized, from: RouteLocationNormalized, ask: GoodsAsk = goods): void {
+type Place = { name?: RouteLocationNormalized['name'] | null; params: RouteLocationNormalized['params'] }
+
+/**
+ * Starts the first request of the screen a navigation (or the tap that starts it) opens, beside its
+ * code; one already on its way (asked as the finger lifted) is left to the screen.
+ */
+export function askFirst(to: Place, from: Place, ask: GoodsAsk = goods): void {
   if (typeof to.name !== 'string' || !DETAILS.includes(to.name)) return
   const id = to.params.id
   // The same screen for the same record asks nothing new.
   if (typeof id !== 'string' || !id || (to.name === from.name && id === from.params.id)) return
-  askAhead(aheadKey.goods(id), () => ask({ id }))
+  const key = aheadKey.goods(id)
+  if (!isAhead(key)) askAhead(key, () => ask({ id }))
+}
+
+/** How far a finger may move between down and up for the press to still be a tap. */
+const TAP_SLOP = 10
+
+interface Press {
+  x: number
+  y: number
+  to: string
+}
+
+const pointOf = (e: Event): { x: number; y: number } | null => {
+  if ('clientX' in e && typeof e.clientX === 'number') return { x: e.clientX, y: (e as PointerEvent).clientY }
+  const t = (e as TouchEvent).changedTouches?.[0]
+  return t ? { x: t.clientX, y: t.clientY } : null
+}
+
+/**
+ * Watches presses on links: one that ends as a tap (the finger lifts on the same link, near where it
+ * went down, and no scroll took it over) calls `tapped(to)` before the click and its navigation come.
+ * A press alone asks nothing: it often starts a scroll.
+ */
+function watchTaps(tapped: (to: string) => void, target: Document = document): void {
+  let press: Press | null = null
+  const down = (e: Event): void => {
+    const to = pressedRoute(e.target)
+    const at = pointOf(e)
+    press = to && at && !(e as PointerEvent).button ? { ...at, to } : null
+  }
+  const cancel = (): void => {
+    press = null
+  }
+  const up = (e: Event): void => {
+    const was = press
+    press = null
+    const at = pointOf(e)
+    if (!was || !at || pressedRoute(e.target) !== was.to) return
+    if (Math.abs(at.x - was.x) > TAP_SLOP || Math.abs(at.y - was.y) > TAP_SLOP) return
+    tapped(was.to)
+  }
+  const opts = { capture: true, passive: true }
+  // Pointer events where the host has them, touch events otherwise (either way only one tap asks).
+  const pointer = typeof window.PointerEvent === 'function'
+  target.addEventListener(pointer ? 'pointerdown' : 'touchstart', down, opts)
+  target.addEventListener(pointer ? 'pointerup' : 'touchend', up, opts)
+  target.addEventListener(pointer ? 'pointercancel' : 'touchcancel', cancel, opts)
+  // A scroll the page takes over cancels the pointer; touch events only see the finger move.
+  if (!pointer)
+    target.addEventListener(
+      'touchmove',
+      (e) => {
+        const at = pointOf(e)
+        if (press && at && (Math.abs(at.x - press.x) > TAP_SLOP || Math.abs(at.y - press.y) > TAP_SLOP)) press = null
+      },
+      opts,
+    )
 }
 
 /** The tab screens whose first answers are asked ahead (`firstAsks.ts`, loaded ahead itself). */
@@ -165,6 +227,14 @@ export function installPrefetch(router: Router, oneTap: readonly string[] = ONE_
   })
   router.afterEach(end)
   router.onError(end)
+  // A tap on a link to a detail asks for its record as the finger lifts, ahead of the click.
+  watchTaps((to) => {
+    try {
+      askFirst(router.resolve(to), router.currentRoute.value)
+    } catch {
+      // not an address of this client
+    }
+  })
   for (const type of ['pointerdown', 'touchstart']) document.addEventListener(type, onPress, { capture: true, passive: true })
   afterFirstContent(() => {
     // Toasts and dialogs first: they must still show once the connection drops.

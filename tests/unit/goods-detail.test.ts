@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountScreen } from './helpers/mountScreen'
+import { mountScreen, nextPaint } from './helpers/mountScreen'
 
 const host = vi.hoisted(() => ({ PLUS: false, WX: false }))
 vi.mock('@/platform/flags', () => ({
@@ -21,6 +21,9 @@ import * as env from '@/platform/hosts'
 import { notify } from '@/platform/notify'
 import { persist, transient } from '@/platform/storage'
 import { client } from '@/env'
+import { createPinia, setActivePinia } from 'pinia'
+import { aheadKey, keepPreview } from '@/lib/ahead'
+import { useSession } from '@/domain/account/session'
 import Detail from '@/view/goods/detail.vue'
 
 const goodsApi = vi.mocked(api.goods)
@@ -101,6 +104,7 @@ describe('goods detail', () => {
 
   it('shows the item: pictures, prices, sanitised description; keeps the answer for the package detail', async () => {
     const s = await mountDetail('/goods/102')
+    await nextPaint()
     expect(goodsApi).toHaveBeenCalledWith({ id: '102' })
     expect(notify.closeLoading).toHaveBeenCalled()
     expect(transient.getJSON<{ id: number }>('goodsInfo')?.id).toBe(102)
@@ -123,6 +127,70 @@ describe('goods detail', () => {
     expect(s.wrapper.find('[data-test="goods-content"]').exists()).toBe(false)
     await s.buy()
     expect(toast).toHaveBeenCalledWith('请选择规格')
+  })
+
+  describe('opened from a tile', () => {
+    const row = { id: 102, goods_title: '精选开衫', goods_logo: '/tile.png', minPrice: 188 }
+    /** Opens the detail with the tile's row kept and the record held until `answer`. */
+    async function openFromTile(before: () => void = () => undefined) {
+      let answer!: (data: unknown) => void
+      let lose!: () => void
+      goodsApi.mockReturnValueOnce(
+        new Promise((r, j) => ((answer = (d) => r({ code: 1, msg: '', data: d })), (lose = () => j(new Error('lost'))))) as never,
+      )
+      keepPreview(aheadKey.goods('102'), row)
+      before()
+      const s = await mountDetail('/goods/102')
+      const shown = () => ({
+        bar: s.wrapper.find('.van-nav-bar__title').text(),
+        title: s.wrapper.find('[data-test="goods-title"]').text(),
+        price: s.wrapper.find('[data-test="goods-price"]').exists() ? s.wrapper.find('[data-test="goods-price"]').text() : null,
+        cover: s.wrapper.find('[data-test="goods-cover"] img').exists()
+          ? s.wrapper.find('[data-test="goods-cover"] img').attributes('src')
+          : null,
+        pictures: s.wrapper.findAll('.van-swipe-item').length,
+      })
+      return { ...s, shown, answer, lose }
+    }
+
+    it('shows what the tile showed until the record comes, then the record', async () => {
+      const s = await openFromTile()
+      expect(s.shown()).toEqual({ bar: '精选开衫', title: '精选开衫', price: '￥188', cover: '/tile.png', pictures: 0 })
+      s.answer(item(102))
+      await flushPromises()
+      expect(s.shown()).toMatchObject({ bar: '开衫102', title: '开衫102', price: '￥199-219' })
+      await nextPaint()
+      expect(s.shown()).toMatchObject({ cover: null, pictures: 2 })
+      expect(s.wrapper.find('[data-test="goods-cover"]').exists()).toBe(false)
+    })
+
+    it('nothing of the preview buys, chooses a spec or shares', async () => {
+      host.PLUS = true
+      const s = await openFromTile()
+      expect(s.values()).toHaveLength(0)
+      await s.buy()
+      await s.wrapper.find('.van-nav-bar__right').trigger('click')
+      expect(s.router.currentRoute.value.path).toBe('/goods/102')
+      expect(share).not.toHaveBeenCalled()
+    })
+
+    it.each([
+      ['a lost answer', (s: { lose: () => void }) => s.lose()],
+      ['an answer without the record', (s: { answer: (d: unknown) => void }) => s.answer(null)],
+    ])('%s drops the preview: the screen is as without a tile', async (_, end) => {
+      const s = await openFromTile()
+      end(s)
+      await flushPromises()
+      expect(s.shown()).toEqual({ bar: '商品详情页', title: '', price: null, cover: null, pictures: 0 })
+    })
+
+    it('a row kept before a sign-out is not shown', async () => {
+      const s = await openFromTile(() => {
+        setActivePinia(createPinia())
+        useSession().signOut()
+      })
+      expect(s.shown()).toMatchObject({ bar: '商品详情页', title: '', price: null, cover: null })
+    })
   })
 
   describe('buying', () => {

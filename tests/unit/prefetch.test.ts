@@ -11,8 +11,14 @@ vi.mock('@/router/firstAsks', async () => {
   return { askTabFirst: (name: string) => tabAsks.asked.push(name) }
 })
 
+// The details' record: each ask answers with its own number.
+const records = vi.hoisted(() => ({ asked: [] as string[] }))
+vi.mock('@/platform/api/shop', () => ({
+  goods: (r: { id: string }) => Promise.resolve({ code: 1, data: { id: r.id, ask: records.asked.push(r.id) } }),
+}))
+
 import { aheadQueue, askFirst, installPrefetch, prefetchRoute, pressedRoute } from '@/router/prefetch'
-import { askAhead, takeAhead } from '@/lib/ahead'
+import { aheadKey, askAhead, takeAhead } from '@/lib/ahead'
 
 const Screen: RouteComponent = { render: () => null }
 
@@ -111,6 +117,67 @@ describe('a first request asked ahead', () => {
     ])
       askFirst(to, from, asked)
     expect(asked.mock.calls).toEqual([[{ id: '12' }], [{ id: '321' }]])
+  })
+})
+
+describe('a tap on a link to a detail', () => {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/index', name: 'index', component: Screen },
+      { path: '/goods/:id', name: 'goods', component: Screen },
+      { path: '/rent/:id', name: 'rentDetail', component: Screen },
+      { path: '/market', name: 'market', component: Screen },
+    ],
+  })
+  installPrefetch(router, [])
+  const link = (href: string): Element => {
+    document.body.innerHTML = `<a href="${href}"><span>tile</span></a><a href="#/index">other</a>`
+    return document.body.querySelector('span')!
+  }
+  const fire = (el: Element, type: string, x = 50, y = 50) =>
+    el.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y }))
+  const other = () => document.body.querySelectorAll('a')[1]
+
+  it.each<[string, string, (el: Element) => void, string[]]>([
+    [
+      'a tap asks for the record as the finger lifts',
+      '#/goods/41',
+      (el) => (fire(el, 'pointerdown'), fire(el, 'pointerup', 53, 46)),
+      ['41'],
+    ],
+    ['the garment detail likewise', '#/rent/4321', (el) => (fire(el, 'pointerdown'), fire(el, 'pointerup')), ['4321']],
+    ['a press alone asks nothing', '#/goods/41', (el) => fire(el, 'pointerdown'), []],
+    [
+      'a press the page turns into a scroll asks nothing',
+      '#/goods/41',
+      (el) => (fire(el, 'pointerdown'), fire(el, 'pointercancel'), fire(el, 'pointerup')),
+      [],
+    ],
+    ['a finger that moved asks nothing', '#/goods/41', (el) => (fire(el, 'pointerdown'), fire(el, 'pointerup', 50, 80)), []],
+    ['a finger lifted on another link asks nothing', '#/goods/41', (el) => (fire(el, 'pointerdown'), fire(other(), 'pointerup')), []],
+    ['a link to a screen without a record asks nothing', '#/market', (el) => (fire(el, 'pointerdown'), fire(el, 'pointerup')), []],
+  ])('%s', async (_, href, press, asked) => {
+    await router.push('/index')
+    records.asked.length = 0
+    press(link(href))
+    await Promise.resolve()
+    expect(records.asked).toEqual(asked)
+    // Whatever was asked is left for the next test's screen to forget.
+    for (const id of ['41', '4321']) void takeAhead(aheadKey.goods(id), () => Promise.resolve(null))
+  })
+
+  it('the navigation that follows takes the answer over: asked once', async () => {
+    await router.push('/index')
+    records.asked.length = 0
+    const el = link('#/goods/77')
+    fire(el, 'pointerdown')
+    fire(el, 'pointerup')
+    await router.push('/goods/77')
+    const own = vi.fn(() => Promise.resolve(null))
+    await expect(takeAhead(aheadKey.goods('77'), own)).resolves.toEqual({ code: 1, data: { id: '77', ask: 1 } })
+    expect(own).not.toHaveBeenCalled()
+    expect(records.asked).toEqual(['77'])
   })
 })
 

@@ -16,7 +16,7 @@ import * as env from '@/platform/hosts'
 import { notify } from '@/platform/notify'
 import { client } from '@/env'
 import { getClothList } from '@/domain/rental/sark'
-import { mountScreen } from './helpers/mountScreen'
+import { mountScreen, nextPaint } from './helpers/mountScreen'
 import Rent from '@/view/goods/rent.vue'
 
 const goodsApi = vi.mocked(api.goods)
@@ -95,6 +95,7 @@ async function open(path = '/rent/301') {
 describe('garment detail', () => {
   it('shows the garment: title in the bar, price with two decimals, sanitised detail, related tiles', async () => {
     const s = await open()
+    await nextPaint()
     expect(goodsApi).toHaveBeenCalledWith({ id: '301' })
     expect(counterApi).toHaveBeenCalledWith({ ids: '302,303' })
     expect(s.wrapper.find('.van-nav-bar__title').text()).toBe('连衣裙301')
@@ -272,6 +273,30 @@ describe('garment detail', () => {
     expect(s.wrapper.findAll('.is-chosen')).toHaveLength(0)
     await s.add()
     expect(toasts).toEqual(['该单品占3个衣位', '请选择规格'])
+  })
+
+  it("a related tile's garment shows the tile's title and picture while its record comes; adding waits for it", async () => {
+    signIn(5)
+    let answer!: (data: unknown) => void
+    const s = await open()
+    await nextPaint()
+    goodsApi.mockReturnValueOnce(new Promise((r) => (answer = (d) => r({ code: 1, msg: '', data: d }))) as never)
+    await s.click('cloth-tile', 1)
+    expect(s.router.currentRoute.value.fullPath).toBe('/rent/303')
+    expect(s.text('rent-title')).toBe('推荐303')
+    expect(s.wrapper.find('.van-nav-bar__title').text()).toBe('推荐303')
+    expect(s.wrapper.find('[data-test="rent-cover"] img').attributes('src')).toBe('/t.png')
+    expect(s.has('rent-price')).toBe(false)
+    await s.add()
+    expect(toasts).toEqual(['请选择规格'])
+    expect(getClothList()).toEqual([])
+    answer(garment(303))
+    await s.settle()
+    expect(s.text('rent-title')).toBe('连衣裙303')
+    expect(s.text('rent-price')).toBe('¥899.00')
+    await nextPaint()
+    expect(s.has('rent-cover')).toBe(false)
+    expect(s.wrapper.findAll('.van-swipe-item')).toHaveLength(2)
   })
 
   it('toggles the wish list', async () => {

@@ -145,3 +145,9 @@ export async function mountScreen(screen: Component, at: string, opts: MountOpti
     settle,
   }
 }
+
+/** Past the next frame: what a screen draws a frame after its top (`afterNextPaint`) is in. */
+export async function nextPaint(): Promise<void> {
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0))))
+  await flushPromises()
+}
