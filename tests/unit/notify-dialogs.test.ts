@@ -41,6 +41,20 @@ describe('dialogs come one after another', () => {
   })
 })
 
+describe('the toast built ahead', () => {
+  it('shows nothing, and the first loading toast after it shows its text', async () => {
+    vi.resetModules()
+    const { notify, preloadMessages } = await import('@/platform/notify')
+    await preloadMessages()
+    await new Promise((r) => setTimeout(r, 50))
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
+    expect(shown()).toEqual([])
+    notify.loading('加载中...')
+    await vi.waitFor(() => expect(shown().map((t) => t.textContent)).toEqual(['加载中...']))
+    notify.close()
+  })
+})
+
 describe('when the kit cannot be fetched (offline from the start)', () => {
   const offline = () => new TypeError('Failed to fetch dynamically imported module')
 

@@ -53,7 +53,19 @@ describe('before the toasts have loaded', () => {
     other.notify.close()
     await other.preloadMessages()
     expect(kit.showLoadingToast).not.toHaveBeenCalled()
+    expect(kit.showToast).not.toHaveBeenCalled()
     expect(kit.closeToast).not.toHaveBeenCalled()
+  })
+
+  it('with nothing waiting, the kit builds its toast at load, closed before it is drawn', async () => {
+    vi.resetModules()
+    const fresh = await import('@/platform/notify')
+    for (const f of Object.values(kit)) f.mockClear()
+    await fresh.preloadMessages()
+    const order = [...kit.showToast.mock.invocationCallOrder, ...kit.closeToast.mock.invocationCallOrder]
+    expect(kit.showToast.mock.calls).toEqual([[{ message: '', forbidClick: false }]])
+    expect(order[0]).toBeLessThan(order[1])
+    expect(kit.showLoadingToast).not.toHaveBeenCalled()
   })
 })
 

@@ -64,7 +64,13 @@ export function preloadMessages(): Promise<void> {
   // The lost-answer dialog's texts: that answer is lost exactly when the connection drops.
   import('@/platform/unknownOutcome').catch(() => undefined)
   return loadToasts().then(
-    () => undefined,
+    (t) => {
+      // The kit builds its toast on the first show, a long step on a slow phone: built here, unseen
+      // (opened and closed before anything is drawn), so a tap's first loading toast costs less.
+      if (kitUsed) return
+      t.showToast({ message: '', forbidClick: false })
+      t.closeToast()
+    },
     () => undefined,
   )
 }
@@ -72,7 +78,11 @@ export function preloadMessages(): Promise<void> {
 // Whether the toast on screen is a loading toast; any other toast takes its place.
 let loadingShown = false
 
+// Whether a toast call has reached the kit: its toast is built then.
+let kitUsed = false
+
 function toast(show: (t: Toasts) => void): void {
+  kitUsed = true
   if (toasts) return show(toasts)
   pending = show
   // Not loaded (offline since the start): shown built in; the next toast call tries again.
