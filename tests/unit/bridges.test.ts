@@ -5,16 +5,7 @@ import { client, shareLogo, shareLogoApp } from '@/env'
 import { stubFetch, setUserAgent, UA, type Reply, type SentRequest } from './helpers/http'
 import { calls, installPlus, installWx, plusReady, removeHosts } from './helpers/hostFakes'
 
-const toast = vi.hoisted(() => ({
-  showMsg: vi.fn(),
-  alertMsg: vi.fn(() => Promise.resolve()),
-  success: vi.fn(),
-  error: vi.fn(),
-  loading: vi.fn(),
-  close: vi.fn(),
-  closeLoading: vi.fn(),
-  confirm: vi.fn(() => Promise.resolve()),
-}))
+const toast = await vi.hoisted(async () => (await import('./helpers/fakeNotify')).fakeNotify())
 vi.mock('@/platform/notify', () => ({ notify: toast }))
 
 import { getWxConfig, unifyAuthZor, unifyPayZor, unifyShareZor, WX_API_LIST } from '@/platform/hosts/bridges'

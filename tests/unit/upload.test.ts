@@ -5,16 +5,7 @@ import { baseUrl } from '@/env'
 import { stubFetch, type Reply } from './helpers/http'
 import { calls, installPlus, installWx, removeHosts } from './helpers/hostFakes'
 
-const toast = vi.hoisted(() => ({
-  showMsg: vi.fn(),
-  alertMsg: vi.fn(() => Promise.resolve()),
-  success: vi.fn(),
-  error: vi.fn(),
-  loading: vi.fn(),
-  close: vi.fn(),
-  closeLoading: vi.fn(),
-  confirm: vi.fn(() => Promise.resolve()),
-}))
+const toast = await vi.hoisted(async () => (await import('./helpers/fakeNotify')).fakeNotify())
 vi.mock('@/platform/notify', () => ({ notify: toast }))
 
 import { open, readAnswer, upimgWap, upimgWxPub, upTimer, type UploadResult } from '@/platform/hosts/uploadimg'
