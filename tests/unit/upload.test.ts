@@ -5,7 +5,16 @@ import { baseUrl } from '@/env'
 import { stubFetch, type Reply } from './helpers/http'
 import { calls, installPlus, installWx, removeHosts } from './helpers/hostFakes'
 
-const toast = await vi.hoisted(async () => (await import('./helpers/fakeNotify')).fakeNotify())
+const toast = vi.hoisted(() => ({
+  showMsg: vi.fn(),
+  alertMsg: vi.fn(() => Promise.resolve()),
+  success: vi.fn(),
+  error: vi.fn(),
+  loading: vi.fn(),
+  close: vi.fn(),
+  closeLoading: vi.fn(),
+  confirm: vi.fn(() => Promise.resolve()),
+}))
 vi.mock('@/platform/notify', () => ({ notify: toast }))
 
 import { open, readAnswer, upimgWap, upimgWxPub, upTimer, type UploadResult } from '@/platform/hosts/uploadimg'
