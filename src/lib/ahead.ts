@@ -12,6 +12,8 @@ interface Ahead {
 
 const pending = new Map<string, Ahead>()
 
+const usable = (entry: Ahead | undefined): entry is Ahead => !!entry && !entry.failed && Date.now() - entry.at <= FRESH_MS
+
 /** Starts `ask` for the screen that will take it under `key`. */
 export function askAhead(key: string, ask: () => Promise<unknown>): void {
   const entry: Ahead = { at: Date.now(), answer: ask(), failed: false }
@@ -28,14 +30,12 @@ export function askAhead(key: string, ask: () => Promise<unknown>): void {
 export function takeAhead<T>(key: string, ask: () => Promise<T>): Promise<T> {
   const entry = pending.get(key)
   pending.delete(key)
-  if (!entry || entry.failed || Date.now() - entry.at > FRESH_MS) return ask()
-  return entry.answer as Promise<T>
+  return usable(entry) ? (entry.answer as Promise<T>) : ask()
 }
 
 /** Whether a request under `key` is on its way and fresh: asking again would only repeat it. */
 export function isAhead(key: string): boolean {
-  const entry = pending.get(key)
-  return !!entry && !entry.failed && Date.now() - entry.at <= FRESH_MS
+  return usable(pending.get(key))
 }
 
 /** What a tile showed of a record: drawn until the record itself comes, never acted on. */
